@@ -1,0 +1,14 @@
+import { defineProject, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
+
+export default mergeConfig(
+  viteConfig,
+  defineProject({
+    test: {
+      name: "app",
+      environment: "jsdom",
+      setupFiles: ["src/test-setup.ts"],
+      include: ["src/**/*.test.{ts,tsx}"],
+    },
+  }),
+);
