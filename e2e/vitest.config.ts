@@ -5,7 +5,8 @@ export default defineProject({
     name: "e2e",
     environment: "node",
     include: ["tests/**/*.test.ts"],
+    globalSetup: ["global-setup.ts"],
     testTimeout: 60_000,
-    hookTimeout: 180_000,
+    hookTimeout: 120_000,
   },
 });

@@ -37,13 +37,18 @@ export function findChromium() {
   return undefined;
 }
 
-/** Finds Chromium, installing Debian's package when running as root; never downloads a browser build. */
+/**
+ * Finds Chromium, installing Debian's package (with the Noto fonts that Indian scripts need in
+ * screenshots) when running as root; never downloads a browser build.
+ */
 export function ensureChromium() {
   let path = findChromium();
   if (!path && process.getuid?.() === 0) {
-    console.log("Installing Chromium (apt-get install chromium)…");
+    console.log("Installing Chromium (apt-get install chromium fonts-noto-core)…");
     run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "chromium"], { DEBIAN_FRONTEND: "noninteractive" });
+    run("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-core"], {
+      DEBIAN_FRONTEND: "noninteractive",
+    });
     path = findChromium();
   }
   if (!path) {

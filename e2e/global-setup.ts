@@ -1,0 +1,59 @@
+// Builds the app for a local service on a free port and starts that service on a fresh SQLite
+// file, so every browser test talks to the real thing.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { startService } from "../service/src/server.js";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    dbPath: string;
+  }
+}
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+export const appBuildDir = join(root, "e2e", ".build", "app");
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const port = await freePort();
+  const appUrl = `http://127.0.0.1:${port}`;
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    cwd: join(root, "app"),
+    stdio: "inherit",
+    env: { ...process.env, ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1`, ORVANE_APP_OUT_DIR: appBuildDir },
+  });
+
+  const dataDir = mkdtempSync(join(tmpdir(), "orvane-e2e-"));
+  const dbPath = join(dataDir, "orvane.db");
+  const service = await startService({
+    host: "127.0.0.1",
+    port,
+    dbPath,
+    appDir: appBuildDir,
+    devCodes: true,
+    log: false,
+  });
+  project.provide("appUrl", appUrl);
+  project.provide("dbPath", dbPath);
+
+  return async () => {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,115 @@
+// What every browser test needs: a phone-sized Chromium on the built app, and quick ways to
+// prepare data in the real local service.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, inject } from "vitest";
+import { runAdminCommand } from "../../service/src/admin.js";
+
+export const appUrl = inject("appUrl");
+export const apiUrl = `${appUrl}/api/v1`;
+const dbPath = inject("dbPath");
+const screenshotDir = fileURLToPath(new URL("../.build/screenshots/", import.meta.url));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    // This machine has no network: keep Chromium from calling home.
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+});
+
+export interface OpenApp {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized browser context on the app's start page. */
+export async function openApp(): Promise<OpenApp> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  return { page, close: () => context.close() };
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+let merchants = 0;
+
+/** Registers a new merchant over HTTP, with an email no other test uses. */
+export async function registerMerchant(overrides: Record<string, string> = {}): Promise<Credentials> {
+  merchants += 1;
+  const body = {
+    email: `shop-${process.pid}-${Date.now()}-${merchants}@example.test`,
+    phone: "+91 98765 43210",
+    password: "Correct-horse-7",
+    ownerName: "Lakshmi Rao",
+    legalName: "Lakshmi Stores Pvt Ltd",
+    shopName: "Lakshmi Stores",
+    categorySlug: "supermarket",
+    locality: "Gajuwaka",
+    address: "12 Main Road, Gajuwaka",
+    ...overrides,
+  };
+  const answer = await fetch(`${apiUrl}/auth/merchant/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`registration failed: ${answer.status} ${await answer.text()}`);
+  return { email: body.email, password: body.password };
+}
+
+/** Signs in through the sign-in screen and waits for the signed-in shell. */
+export async function signIn(page: Page, { email, password }: Credentials): Promise<void> {
+  await page.getByTestId("merchantEmail").fill(email);
+  await page.getByTestId("merchantPassword").fill(password);
+  await page.getByTestId("merchantLogin").click();
+  await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
+  await page.getByText("Settings", { exact: true }).first().waitFor();
+}
+
+/** Runs an admin command of the local service against the test database; answers its JSON. */
+export async function admin(...argv: string[]): Promise<unknown> {
+  return (await runAdminCommand([...argv, "--json"], { dbPath })).json;
+}
+
+/** Saves a screenshot under e2e/.build/screenshots/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
