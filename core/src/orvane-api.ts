@@ -1,0 +1,314 @@
+import { answerJson, decodeAnswer, type RawAnswer } from "./answer-decoding.js";
+import { AuthSession } from "./auth-session.js";
+import { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
+import { ApiFailure, TransportFailure } from "./failures.js";
+import { idempotencyKey } from "./idempotency-key.js";
+import { expectArray, expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
+import { defaultPreferenceStore, type PreferenceStore } from "./preference-store.js";
+import { exchange, type FetchFunction, type OutgoingRequest } from "./transport.js";
+
+/** A server address the app may once have stored; removed at start and whenever the server is re-pinned. */
+const storedAddressKey = "orvane_api_base_url_hostinger";
+
+/** The health check is the only timed call; the limit covers the whole exchange. */
+export const healthCheckTimeLimitMs = 6000;
+
+export interface OrvaneApiOptions {
+  /** The built-in server address (a build setting); blank or absent means the hosted endpoint. */
+  serverAddress?: string;
+  /** Where the stale server address is removed from; default: `localStorage` when there is one. */
+  preferences?: PreferenceStore | null;
+  /** The HTTP client; default: the global `fetch`. */
+  fetch?: FetchFunction;
+}
+
+/** A campaign as the server sends it, with snake_case keys. */
+export type CampaignRecord = JsonObject;
+
+/** The action words of `campaignAction`. */
+export type CampaignActionWord = "submit" | "pause" | "resume" | "renew" | "duplicate";
+
+/** The registration form, sent unchanged. */
+export type MerchantRegistration = {
+  email: string;
+  phone: string;
+  password: string;
+  ownerName: string;
+  legalName: string;
+  shopName: string;
+  categorySlug: string;
+  locality: string;
+  address: string;
+};
+
+type Attempt = (headers: Record<string, string>) => Promise<RawAnswer>;
+
+const expiredAccessCodes: ReadonlySet<JsonValue | undefined> = new Set(["TOKEN_INVALID", "AUTH_REQUIRED"]);
+const refusedRefreshCodes: ReadonlySet<string> = new Set(["REFRESH_INVALID", "REFRESH_EXPIRED"]);
+
+/** Whether a request was refused only because its access token has run out and a refresh may help. */
+function needsAccessTokenRefresh(
+  answer: RawAnswer,
+  tokenUsed: string | undefined,
+  refreshToken: string | undefined,
+): boolean {
+  if (answer.status !== 401 || tokenUsed === undefined || refreshToken === undefined) return false;
+  try {
+    const envelope = answerJson(answer);
+    return isJsonObject(envelope) && expiredAccessCodes.has(envelope.code);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one client through which the app talks to the Orvane service. Every operation except the
+ * health check renews an expired access token once, shared with all requests that meet it, and
+ * repeats itself once.
+ */
+export class OrvaneApi {
+  /** The Accept-Language header of every request: a bare code such as "en", "te" or "hi". */
+  acceptLanguage = "en";
+  /** Runs when the server refuses the refresh token and the session ends. */
+  onSessionExpired: (() => void) | null | undefined = null;
+
+  readonly #serverAddress: string;
+  readonly #preferences: PreferenceStore | undefined;
+  readonly #fetch: FetchFunction;
+  #baseUrl: string;
+  #accessToken: string | undefined;
+  #refreshToken: string | undefined;
+  #pendingRefresh: Promise<void> | undefined;
+
+  private constructor(
+    serverAddress: string,
+    preferences: PreferenceStore | undefined,
+    fetchFunction: FetchFunction,
+  ) {
+    this.#serverAddress = serverAddress;
+    this.#preferences = preferences;
+    this.#fetch = fetchFunction;
+    this.#baseUrl = normalizeBaseUrl(serverAddress);
+  }
+
+  /** Creates the client, after removing any stored server address. */
+  static async create(options: OrvaneApiOptions = {}): Promise<OrvaneApi> {
+    const preferences =
+      options.preferences === undefined ? defaultPreferenceStore() : (options.preferences ?? undefined);
+    await preferences?.remove(storedAddressKey);
+    return new OrvaneApi(
+      options.serverAddress ?? defaultServerAddress,
+      preferences,
+      options.fetch ?? ((url, init) => fetch(url, init)),
+    );
+  }
+
+  /** The prefix of every request URL, "/api/v1" included. */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  /** Pins the client to the built-in server again and signs out; a bad address changes nothing. */
+  async configureBaseUrl(): Promise<void> {
+    this.#baseUrl = normalizeBaseUrl(this.#serverAddress);
+    this.clearSession();
+    await this.#preferences?.remove(storedAddressKey);
+  }
+
+  /** Forgets both tokens. A refresh still running cannot bring them back. */
+  clearSession(): void {
+    this.#accessToken = undefined;
+    this.#refreshToken = undefined;
+  }
+
+  /** The one sentence a screen shows for any failure. */
+  describeError(failure: unknown): string {
+    if (failure instanceof ApiFailure) return failure.message;
+    if (failure instanceof TransportFailure) {
+      return `Cannot reach the Orvane server at ${this.#baseUrl}. Check your internet connection and try again.`;
+    }
+    return String(failure);
+  }
+
+  /** Signs in and keeps the session, so the next request already carries it. */
+  async merchantLogin(email: string, password: string): Promise<AuthSession> {
+    const answer = await this.#post("/auth/merchant/login", { email, password });
+    const session = AuthSession.fromJson(expectObject(answer, "the sign-in answer"));
+    // biome-ignore lint/correctness/useHookAtTopLevel: a private method, not a React hook
+    this.#useSession(session);
+    return session;
+  }
+
+  /** Applies for a merchant account. */
+  async merchantRegister(body: MerchantRegistration): Promise<JsonObject> {
+    return expectObject(await this.#post("/auth/merchant/register", body), "the registration answer");
+  }
+
+  /** Asks for a password-reset code by email; the answer holds "challengeId" (and "developmentCode" on test servers). */
+  async requestOtp(email: string): Promise<JsonObject> {
+    const answer = await this.#post("/auth/otp/request", { email, purpose: "password_reset_merchant" });
+    return expectObject(answer, "the reset-code answer");
+  }
+
+  /** Sets a new password with the emailed code. */
+  async resetPassword(
+    email: string,
+    challengeId: string,
+    code: string,
+    newPassword: string,
+  ): Promise<JsonObject> {
+    const answer = await this.#post("/auth/password/reset", {
+      email,
+      role: "merchant",
+      challengeId,
+      code,
+      newPassword,
+    });
+    return expectObject(answer, "the password-reset answer");
+  }
+
+  /** Checks that the server answers with success within 6 seconds; sent once, never retried. */
+  async checkHealth(): Promise<void> {
+    const request: OutgoingRequest = {
+      method: "GET",
+      url: `${this.#baseUrl}/health`,
+      headers: this.#headers(),
+    };
+    decodeAnswer(await exchange(this.#fetch, request, healthCheckTimeLimitMs));
+  }
+
+  /** The shop's status and figures: "shop", "metrics" and "engagement". */
+  async merchantDashboard(): Promise<JsonObject> {
+    return expectObject(await this.#get("/merchant/dashboard"), "the dashboard");
+  }
+
+  /** All campaigns of the merchant, in the server's order. */
+  async merchantCampaigns(): Promise<CampaignRecord[]> {
+    const answer = expectObject(await this.#get("/merchant/campaigns"), "the campaign list");
+    return expectArray(answer.items, '"items"').map((item) => expectObject(item, "a campaign"));
+  }
+
+  async merchantCampaign(id: string): Promise<CampaignRecord> {
+    return expectObject(await this.#get(`/merchant/campaigns/${id}`), "the campaign");
+  }
+
+  /** Creates a campaign from the composer's payload, sent unchanged. */
+  async createCampaign(payload: JsonObject): Promise<CampaignRecord> {
+    return expectObject(await this.#post("/merchant/campaigns", payload), "the campaign");
+  }
+
+  async updateCampaign(id: string, payload: JsonObject): Promise<CampaignRecord> {
+    return expectObject(await this.#put(`/merchant/campaigns/${id}`, payload), "the campaign");
+  }
+
+  async campaignAction(id: string, action: CampaignActionWord): Promise<JsonObject> {
+    return expectObject(
+      await this.#post(`/merchant/campaigns/${id}/actions`, { action }),
+      "the action answer",
+    );
+  }
+
+  /** Machine translation of the English copy; the answer holds "title", "description", "terms" and "isAi". */
+  async translateCampaign(
+    targetLocale: string,
+    title: string,
+    description: string,
+    terms: string,
+  ): Promise<JsonObject> {
+    const answer = await this.#post("/merchant/translations/ai", { targetLocale, title, description, terms });
+    return expectObject(answer, "the translation");
+  }
+
+  /** Redeems a coupon token; a repeat after a token refresh carries the same idempotency key. The answer holds "redemptionId". */
+  async redeem(token: string): Promise<JsonObject> {
+    return expectObject(await this.#post("/merchant/redemptions", { token }, true), "the redemption");
+  }
+
+  #headers(includeAuthorization = true): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "Accept-Language": this.acceptLanguage,
+    };
+    if (includeAuthorization && this.#accessToken !== undefined) {
+      headers.Authorization = `Bearer ${this.#accessToken}`;
+    }
+    return headers;
+  }
+
+  #get(path: string): Promise<JsonValue | undefined> {
+    return this.#send("GET", path);
+  }
+
+  #post(path: string, body: JsonObject, idempotent = false): Promise<JsonValue | undefined> {
+    return this.#send("POST", path, body, idempotent ? idempotencyKey(body) : undefined);
+  }
+
+  #put(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.#send("PUT", path, body);
+  }
+
+  #send(
+    method: OutgoingRequest["method"],
+    path: string,
+    body?: JsonObject,
+    key?: string,
+  ): Promise<JsonValue | undefined> {
+    const url = this.#baseUrl + path;
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return this.#sendWithAuthRetry((headers) => {
+      if (key !== undefined) headers["Idempotency-Key"] = key;
+      return exchange(this.#fetch, { method, url, headers, body: text });
+    });
+  }
+
+  async #sendWithAuthRetry(attempt: Attempt): Promise<JsonValue | undefined> {
+    const tokenUsed = this.#accessToken;
+    const answer = await attempt(this.#headers());
+    if (!needsAccessTokenRefresh(answer, tokenUsed, this.#refreshToken)) return decodeAnswer(answer);
+    try {
+      // A different token means another request renewed the pair, or the session was cleared or replaced.
+      if (this.#accessToken === tokenUsed) await this.#refreshSession();
+      return decodeAnswer(await attempt(this.#headers()));
+    } catch (failure) {
+      if (failure instanceof ApiFailure && refusedRefreshCodes.has(failure.code)) this.#expireSession();
+      throw failure;
+    }
+  }
+
+  #refreshSession(): Promise<void> {
+    if (this.#pendingRefresh) return this.#pendingRefresh;
+    const pending: Promise<void> = this.#performRefresh().finally(() => {
+      if (this.#pendingRefresh === pending) this.#pendingRefresh = undefined;
+    });
+    this.#pendingRefresh = pending;
+    return pending;
+  }
+
+  async #performRefresh(): Promise<void> {
+    const sentToken = this.#refreshToken;
+    if (sentToken === undefined) throw new ApiFailure("REFRESH_INVALID", "Refresh token is unavailable");
+    const request: OutgoingRequest = {
+      method: "POST",
+      url: `${this.#baseUrl}/auth/refresh`,
+      headers: this.#headers(false),
+      body: JSON.stringify({ refreshToken: sentToken }),
+    };
+    const answer = decodeAnswer(await exchange(this.#fetch, request));
+    const session = AuthSession.fromJson(expectObject(answer, "the refresh answer"));
+    // A log-out or a new sign-in while the refresh ran wins over its late answer.
+    // biome-ignore lint/correctness/useHookAtTopLevel: a private method, not a React hook
+    if (this.#refreshToken === sentToken) this.#useSession(session);
+  }
+
+  #useSession(session: AuthSession): void {
+    this.#accessToken = session.accessToken;
+    this.#refreshToken = session.refreshToken;
+  }
+
+  #expireSession(): void {
+    const hadSession = this.#accessToken !== undefined || this.#refreshToken !== undefined;
+    this.clearSession();
+    if (hadSession) this.onSessionExpired?.();
+  }
+}
