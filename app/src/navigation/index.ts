@@ -1,0 +1,6 @@
+export type { Close, Navigation } from "./navigation-context";
+export { useNavigation } from "./navigation-context";
+export { NavigationProvider } from "./navigation-provider";
+export { PageScaffold } from "./page-scaffold";
+export { bottomBarAttribute } from "./snackbar-host";
+export { useBackHandler } from "./use-back-handler";

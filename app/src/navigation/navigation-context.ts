@@ -1,0 +1,37 @@
+import { createContext, type ReactNode, useContext } from "react";
+
+export type Close<T> = (result?: T) => void;
+
+export interface Navigation {
+  /** Pushes a full page (horizontal slide); resolves with its result, or undefined when it is closed by Back. */
+  push<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined>;
+  /** Modal bottom sheet with a drag handle; same result rules. */
+  openSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined>;
+  /** Dialog; same result rules. */
+  openDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined>;
+  /** Snack bar for 4 seconds, announced to screen readers (role status). */
+  showSnackbar(message: string): void;
+}
+
+/** What a layer's own parts (its Back button, its back handler) need from the layer stack. */
+export interface LayerControls {
+  /** Does what the browser's back action does to this layer. */
+  back(): void;
+  /** Replaces the default of the back action (closing with no result); undefined restores it. */
+  setBackHandler(handler: (() => void) | undefined): void;
+}
+
+export const NavigationContext = createContext<Navigation | null>(null);
+export const LayerContext = createContext<LayerControls | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error("useNavigation needs a NavigationProvider above it");
+  return navigation;
+}
+
+export function useLayer(): LayerControls {
+  const layer = useContext(LayerContext);
+  if (!layer) throw new Error("This element belongs inside a page, sheet or dialog");
+  return layer;
+}

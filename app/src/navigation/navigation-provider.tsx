@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { DialogLayer } from "./dialog-layer";
+import { LayerStack, type ShownLayer } from "./layer-stack";
+import { LayerContext, type Navigation, NavigationContext } from "./navigation-context";
+import { PageLayer } from "./page-layer";
+import { SheetLayer } from "./sheet-layer";
+import { SnackbarHost, type SnackbarMessage } from "./snackbar-host";
+
+// Pages lie above the app's own bars and below MUI's modals (1300), so sheets and dialogs
+// opened from a page appear over it.
+const pageZIndex = 1200;
+
+let nextSnackbarKey = 1;
+
+/** Holds the open pages, sheets, dialogs and snack bars above the app's own screen. */
+export function NavigationProvider(props: { children: ReactNode }) {
+  const [stack] = useState(() => new LayerStack());
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const [snackbars, setSnackbars] = useState<SnackbarMessage[]>([]);
+  useEffect(() => stack.attach(), [stack]);
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      push: (render) => stack.openLayer("page", render),
+      openSheet: (render) => stack.openLayer("sheet", render),
+      openDialog: (render) => stack.openLayer("dialog", render),
+      showSnackbar: (message) => setSnackbars((queue) => [...queue, { key: nextSnackbarKey++, message }]),
+    }),
+    [stack],
+  );
+
+  const openPages = layers.filter((layer) => layer.kind === "page" && layer.open);
+  const topPage = openPages.at(-1);
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <div inert={topPage !== undefined}>{props.children}</div>
+      {layers.map((layer, index) => (
+        <LayerContext.Provider key={layer.id} value={layer.controls}>
+          {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
+        </LayerContext.Provider>
+      ))}
+      <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
+    </NavigationContext.Provider>
+  );
+}
+
+function drawLayer(layer: ShownLayer, index: number, covered: boolean, onExited: () => void): ReactNode {
+  switch (layer.kind) {
+    case "page":
+      return (
+        <PageLayer open={layer.open} covered={covered} zIndex={pageZIndex + index} onExited={onExited}>
+          {layer.node}
+        </PageLayer>
+      );
+    case "sheet":
+      return (
+        <SheetLayer open={layer.open} onBack={layer.controls.back} onExited={onExited}>
+          {layer.node}
+        </SheetLayer>
+      );
+    case "dialog":
+      return (
+        <DialogLayer open={layer.open} onBack={layer.controls.back} onExited={onExited}>
+          {layer.node}
+        </DialogLayer>
+      );
+  }
+}

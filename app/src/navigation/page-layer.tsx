@@ -1,0 +1,39 @@
+import { Box, Slide } from "@mui/material";
+import type { ReactNode } from "react";
+
+const slideEasing = { enter: "cubic-bezier(0.2, 0.8, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 0.6, 1)" };
+
+/** A full page sliding in from the right over what lies beneath, as on iOS. */
+export function PageLayer(props: {
+  open: boolean;
+  covered: boolean;
+  zIndex: number;
+  onExited: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Slide
+      direction="left"
+      in={props.open}
+      appear
+      timeout={{ enter: 320, exit: 240 }}
+      easing={slideEasing}
+      onExited={props.onExited}
+    >
+      <Box
+        inert={props.covered || !props.open}
+        sx={{
+          position: "fixed",
+          inset: 0,
+          zIndex: props.zIndex,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+          boxShadow: "-6px 0 24px rgba(0, 0, 0, 0.08)",
+        }}
+      >
+        {props.children}
+      </Box>
+    </Slide>
+  );
+}

@@ -1,0 +1,51 @@
+import { Box, SwipeableDrawer } from "@mui/material";
+import type { ReactNode } from "react";
+import { useOpenAfterMount } from "./use-open-after-mount";
+
+const ignore = () => {};
+
+/** A modal bottom sheet with a drag handle; dragging it down or tapping outside acts as back. */
+export function SheetLayer(props: {
+  open: boolean;
+  onBack: () => void;
+  onExited: () => void;
+  children: ReactNode;
+}) {
+  const open = useOpenAfterMount(props.open);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={ignore}
+      onClose={props.onBack}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: "28px",
+            borderTopRightRadius: "28px",
+            maxHeight: "calc(100dvh - 32px)",
+            maxWidth: 640,
+            mx: "auto",
+            pb: "env(safe-area-inset-bottom)",
+          },
+        },
+        transition: { onExited: props.onExited },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: "text.secondary",
+          opacity: 0.4,
+          mx: "auto",
+          my: 1.5,
+        }}
+      />
+      {props.children}
+    </SwipeableDrawer>
+  );
+}
