@@ -1,0 +1,55 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+
+export interface BusyButtonProps {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+  /** Filled by default. */
+  variant?: "contained" | "outlined";
+  testId?: string;
+}
+
+// MUI draws the ring in a 44-unit box, so a 2-pixel stroke on a 20-pixel ring is 4.4 units.
+const ringSize = 20;
+const ringThickness = (2 * 44) / ringSize;
+
+/**
+ * A full-width button that is disabled while its operation runs and then shows a small
+ * progress ring in place of its label. The label stays in the layout, transparent, so the
+ * button keeps its size and its accessible name.
+ */
+export function BusyButton({ label, busy, onClick, variant = "contained", testId }: BusyButtonProps) {
+  return (
+    <Button
+      variant={variant}
+      size="large"
+      fullWidth
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{ minHeight: 52, position: "relative" }}
+    >
+      <Box component="span" sx={{ opacity: busy ? 0 : 1 }}>
+        {label}
+      </Box>
+      {busy && (
+        <CircularProgress
+          aria-hidden
+          color="inherit"
+          size={ringSize}
+          thickness={ringThickness}
+          sx={{
+            position: "absolute",
+            top: "50%",
+            left: "50%",
+            mt: `${-ringSize / 2}px`,
+            ml: `${-ringSize / 2}px`,
+          }}
+        />
+      )}
+    </Button>
+  );
+}

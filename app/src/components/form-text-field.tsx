@@ -1,0 +1,105 @@
+import Box from "@mui/material/Box";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { type ReactNode, useState } from "react";
+
+/** Keyboard kinds; all of them keep `type="text"` so the text stays exactly as typed. */
+export type Keyboard = "text" | "email" | "tel" | "url" | "numeric" | "decimal";
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  /** Absent for a read-only field. */
+  onChange?: (text: string) => void;
+  /** Leading icon, e.g. `<MailOutlined />`. */
+  icon?: ReactNode;
+  keyboard?: Keyboard;
+  /** Input hidden behind "•". */
+  hidden?: boolean;
+  /** Focusable, selectable and copyable, but never changed. */
+  readOnly?: boolean;
+  disabled?: boolean;
+  /** Accepts at most this many characters and shows "used/max" below. */
+  maxLength?: number;
+  /** More than one means a multi-line field of that many lines. */
+  rows?: number;
+  /** Note shown below the field while there is no error. */
+  note?: string;
+  /** Red message under the field, such as "Required". */
+  error?: string | undefined;
+  autoComplete?: string;
+  /** No autocorrection, suggestions or automatic capitals. */
+  noAutocorrect?: boolean;
+  testId?: string;
+}
+
+// Space the label moves right to sit beside a leading icon while it does not float.
+const iconLabelOffset = 36;
+
+/** The labelled text field of every form; the test id sits on the `input`/`textarea` itself. */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  icon,
+  keyboard = "text",
+  hidden = false,
+  readOnly = false,
+  disabled = false,
+  maxLength,
+  rows = 1,
+  note,
+  error,
+  autoComplete,
+  noAutocorrect = false,
+  testId,
+}: FormTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  // The label floats only with focus or content, also beside a leading icon.
+  const floating = focused || value !== "";
+  const plain = noAutocorrect || keyboard === "email" || keyboard === "url";
+  const message = error ?? note;
+  const helper =
+    maxLength === undefined ? (
+      message
+    ) : (
+      <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <span>{message}</span>
+        <span>{`${value.length}/${maxLength}`}</span>
+      </Box>
+    );
+
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      type={hidden ? "password" : "text"}
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={helper}
+      autoComplete={autoComplete}
+      multiline={rows > 1}
+      rows={rows > 1 ? rows : undefined}
+      fullWidth
+      slotProps={{
+        inputLabel: {
+          shrink: floating,
+          sx: icon && !floating ? { ml: `${iconLabelOffset}px` } : undefined,
+        },
+        input: {
+          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          "data-testid": testId,
+          inputMode: keyboard === "text" ? undefined : keyboard,
+          readOnly,
+          maxLength,
+          ...(plain ? { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } : {}),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+// Shared fixtures of the account screens' tests: a client whose calls each test scripts, and a
+// navigation layer to push the pages on.
+import { OrvaneApi } from "@orvane/core";
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { type Close, type Navigation, NavigationProvider, useNavigation } from "../navigation";
+
+export const testBaseUrl = "http://shop.test/api/v1";
+
+/**
+ * A real client (so `baseUrl`, `configureBaseUrl` and `describeError` behave as in the app)
+ * with no network: every operation a test needs is replaced with `vi.spyOn(api, ...)`.
+ */
+export async function makeApi(): Promise<OrvaneApi> {
+  return OrvaneApi.create({
+    serverAddress: testBaseUrl,
+    preferences: null,
+    fetch: () => Promise.reject(new TypeError("tests have no network")),
+  });
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(failure: unknown): void;
+}
+
+/** A call answer that the test releases when it wants to. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Capture({ into }: { into: (navigation: Navigation) => void }) {
+  into(useNavigation());
+  return null;
+}
+
+/** Pushes a page as its opener would; `result` settles when the page closes. */
+export function openPage<T>(page: (close: Close<T>) => ReactNode): {
+  result: Promise<T | undefined>;
+  unmount(): void;
+} {
+  let navigation: Navigation | undefined;
+  const { unmount } = render(
+    <NavigationProvider>
+      <Capture
+        into={(given) => {
+          navigation = given;
+        }}
+      />
+    </NavigationProvider>,
+  );
+  let result!: Promise<T | undefined>;
+  act(() => {
+    if (!navigation) throw new Error("no navigation");
+    result = navigation.push(page);
+  });
+  return { result, unmount };
+}
+
+/** Resolves with the settled value, or "pending" while the promise has not settled. */
+export async function settled<T>(promise: Promise<T>): Promise<T | "pending"> {
+  return Promise.race([
+    promise,
+    new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 30)),
+  ]);
+}

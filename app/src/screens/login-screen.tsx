@@ -1,0 +1,173 @@
+import DnsOutlined from "@mui/icons-material/DnsOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import MailOutlined from "@mui/icons-material/MailOutlined";
+import NetworkCheck from "@mui/icons-material/NetworkCheck";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { OrvaneApi } from "@orvane/core";
+import { OrvaneWordmark } from "@orvane/core/design";
+import { useState } from "react";
+import { BusyButton } from "../components/busy-button";
+import { FormTextField } from "../components/form-text-field";
+import { ErrorLine, StatusLine } from "../components/message-lines";
+import { useLatest } from "../components/use-latest";
+import { useStillShown } from "../hooks/use-still-shown";
+import { useNavigation } from "../navigation";
+import { MerchantForgotPasswordScreen, type PasswordResetResult } from "./password-reset-screen";
+import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
+
+export interface MerchantLoginScreenProps {
+  api: OrvaneApi;
+  onSignedIn: () => void;
+}
+
+/** Sign-in with a server test; opens registration and password reset as full pages. */
+export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  // Read once: the field shows the server of this release and no action reads it back.
+  const [server] = useState(() => api.baseUrl);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [status, setStatus] = useState<string>();
+  const latestEmail = useLatest(email);
+
+  async function login() {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api.configureBaseUrl();
+      await api.merchantLogin(email.trim(), password);
+      onSignedIn();
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  async function testServer() {
+    setBusy(true);
+    setError(undefined);
+    setStatus(undefined);
+    try {
+      await api.configureBaseUrl();
+      await api.checkHealth();
+      if (stillShown()) setStatus("Server connected");
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  async function openRegistration() {
+    const result = await navigation.push<RegistrationResult>((close) => (
+      <MerchantRegistrationScreen api={api} close={close} />
+    ));
+    if (!result || !stillShown()) return;
+    setEmail(result.email);
+    setPassword(result.password);
+    navigation.showSnackbar("Registration sent for admin approval. You can sign in to track status.");
+  }
+
+  async function openForgotPassword() {
+    try {
+      await api.configureBaseUrl();
+      if (!stillShown()) return;
+      const initialEmail = latestEmail.current.trim();
+      const result = await navigation.push<PasswordResetResult>((close) => (
+        <MerchantForgotPasswordScreen api={api} initialEmail={initialEmail} close={close} />
+      ));
+      if (!result || !stillShown()) return;
+      setEmail(result.email);
+      setPassword("");
+      navigation.showSnackbar("Password changed. Sign in with the new password.");
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    }
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        px: 3,
+        pt: "calc(24px + env(safe-area-inset-top))",
+        pb: "calc(24px + env(safe-area-inset-bottom))",
+      }}
+    >
+      <Stack sx={{ width: "100%", maxWidth: 480, my: "auto" }}>
+        <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
+        <Typography component="h1" variant="h4" sx={{ fontWeight: 900, mt: 4 }}>
+          Run better local offers
+        </Typography>
+        <Typography sx={{ color: "text.secondary", fontSize: 16, mt: 1, mb: 3.5 }}>
+          Create campaigns, wait for approval, and redeem customer coupons.
+        </Typography>
+        <FormTextField
+          label="Email"
+          value={email}
+          onChange={setEmail}
+          icon={<MailOutlined />}
+          keyboard="email"
+          autoComplete="email"
+          testId="merchantEmail"
+        />
+        <Button disabled={busy} onClick={openForgotPassword} sx={{ alignSelf: "flex-end", my: 0.5 }}>
+          Forgot password?
+        </Button>
+        <FormTextField
+          label="Password"
+          value={password}
+          onChange={setPassword}
+          icon={<LockOutlined />}
+          hidden
+          noAutocorrect
+          autoComplete="current-password"
+          testId="merchantPassword"
+        />
+        <Box sx={{ mt: 2 }}>
+          <FormTextField
+            label="Orvane server"
+            value={server}
+            icon={<DnsOutlined />}
+            keyboard="url"
+            readOnly
+            noAutocorrect
+            note="Secure hosted API (locked for this release)"
+            testId="apiServer"
+          />
+        </Box>
+        <Button
+          disabled={busy}
+          onClick={testServer}
+          startIcon={<NetworkCheck />}
+          sx={{ alignSelf: "flex-start", my: 0.5 }}
+        >
+          Test server
+        </Button>
+        <StatusLine text={status} />
+        {error !== undefined && (
+          <Box sx={{ mt: 1.5 }}>
+            <ErrorLine text={error} />
+          </Box>
+        )}
+        <Stack spacing={1.5} sx={{ mt: 2.5 }}>
+          <BusyButton label="Sign in" busy={busy} onClick={login} testId="merchantLogin" />
+          <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
+            Register a new shop
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,177 @@
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import LockResetOutlined from "@mui/icons-material/LockResetOutlined";
+import MailOutlined from "@mui/icons-material/MailOutlined";
+import PinOutlined from "@mui/icons-material/PinOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { OrvaneApi } from "@orvane/core";
+import { useState } from "react";
+import { BusyButton } from "../components/busy-button";
+import { FormTextField } from "../components/form-text-field";
+import { ErrorLine } from "../components/message-lines";
+import { useStillShown } from "../hooks/use-still-shown";
+import { type Close, PageScaffold } from "../navigation";
+
+/** Handed back to the sign-in screen, which puts the email into its field. */
+export interface PasswordResetResult {
+  email: string;
+}
+
+export interface MerchantForgotPasswordScreenProps {
+  api: OrvaneApi;
+  /** The sign-in screen's email, already trimmed; may be empty. */
+  initialEmail: string;
+  close: Close<PasswordResetResult>;
+}
+
+/** Shown when the code request is answered without a usable challenge. */
+export const unexpectedAnswerMessage = "The server sent an unexpected answer. Try again.";
+
+// Local checks of a reset, in the order they run; lengths count UTF-16 code units, nothing trimmed.
+const resetChecks: ReadonlyArray<{
+  passes: (code: string, password: string, confirmation: string) => boolean;
+  message: string;
+}> = [
+  { passes: (code) => code.length === 6, message: "Enter the six-digit code." },
+  { passes: (_code, password) => password.length >= 10, message: "Password must be at least 10 characters." },
+  {
+    passes: (_code, password, confirmation) => password === confirmation,
+    message: "Passwords do not match.",
+  },
+];
+
+/** Two phases on one page: request an emailed code, then set a new password with it. */
+export function MerchantForgotPasswordScreen({
+  api,
+  initialEmail,
+  close,
+}: MerchantForgotPasswordScreenProps) {
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState(initialEmail);
+  const [code, setCode] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  // Its presence puts the page into the reset phase; there is no way back.
+  const [challengeId, setChallengeId] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const resetPhase = challengeId !== undefined;
+
+  async function requestCode() {
+    if (!email.includes("@")) {
+      setError("Enter a valid email.");
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await api.requestOtp(email.trim());
+      if (!stillShown()) return;
+      const { challengeId: newChallengeId, developmentCode } = answer;
+      if (
+        typeof newChallengeId !== "string" ||
+        (developmentCode !== undefined && typeof developmentCode !== "string")
+      ) {
+        setError(unexpectedAnswerMessage);
+        return;
+      }
+      setChallengeId(newChallengeId);
+      if (developmentCode !== undefined) setCode(developmentCode);
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  async function reset() {
+    if (challengeId === undefined) return;
+    const failed = resetChecks.find((check) => !check.passes(code, newPassword, confirmation));
+    if (failed) {
+      setError(failed.message);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const trimmedEmail = email.trim();
+      await api.resetPassword(trimmedEmail, challengeId, code, newPassword);
+      if (stillShown()) close({ email: trimmedEmail });
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  return (
+    <PageScaffold title="Reset password">
+      <Stack spacing={1.5} sx={{ p: "20px", pb: "calc(20px + env(safe-area-inset-bottom))" }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
+          Merchant account
+        </Typography>
+        <Typography>
+          {resetPhase ? "Enter the code and choose a new password." : "We will email a six-digit reset code."}
+        </Typography>
+        <FormTextField
+          label="Merchant email"
+          value={email}
+          onChange={setEmail}
+          icon={<MailOutlined />}
+          keyboard="email"
+          autoComplete="email"
+          disabled={resetPhase}
+        />
+        {resetPhase && (
+          <>
+            <FormTextField
+              label="Six-digit code"
+              value={code}
+              onChange={setCode}
+              icon={<PinOutlined />}
+              keyboard="numeric"
+              maxLength={6}
+              autoComplete="one-time-code"
+              testId="merchantResetCode"
+            />
+            <FormTextField
+              label="New password"
+              value={newPassword}
+              onChange={setNewPassword}
+              icon={<LockResetOutlined />}
+              hidden
+              note="At least 10 characters"
+              autoComplete="new-password"
+              testId="merchantNewPassword"
+            />
+            <FormTextField
+              label="Confirm new password"
+              value={confirmation}
+              onChange={setConfirmation}
+              icon={<LockOutlined />}
+              hidden
+              autoComplete="new-password"
+            />
+          </>
+        )}
+        {error !== undefined && (
+          <Box sx={{ pt: 1.5 }}>
+            <ErrorLine text={error} />
+          </Box>
+        )}
+        <BusyButton
+          label={resetPhase ? "Change password" : "Email reset code"}
+          busy={busy}
+          onClick={resetPhase ? reset : requestCode}
+        />
+        {resetPhase && (
+          <Button disabled={busy} onClick={requestCode} sx={{ alignSelf: "center" }}>
+            Send a new code
+          </Button>
+        )}
+      </Stack>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,204 @@
+import type { OrvaneApi } from "@orvane/core";
+import { ApiFailure, TransportFailure } from "@orvane/core";
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { deferred, makeApi, openPage } from "./account-test-kit";
+import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
+
+const labels = [
+  "Owner name",
+  "Email",
+  "Phone",
+  "Password",
+  "Legal name",
+  "Shop display name",
+  "Branch address",
+] as const;
+type Label = (typeof labels)[number];
+
+const filled: Record<Label, string> = {
+  "Owner name": "Lakshmi Rao",
+  Email: "lakshmi@example.in",
+  Phone: "+91 98765 43210",
+  Password: "Correct-horse-7",
+  "Legal name": "Lakshmi Stores Pvt Ltd",
+  "Shop display name": "Lakshmi Stores",
+  "Branch address": "12 Main Road, Gajuwaka",
+};
+
+const user = userEvent.setup({ delay: null });
+let api: OrvaneApi;
+let register: MockInstance<OrvaneApi["merchantRegister"]>;
+
+beforeEach(async () => {
+  api = await makeApi();
+  register = vi.spyOn(api, "merchantRegister").mockResolvedValue({});
+});
+
+function open() {
+  return openPage<RegistrationResult>((close) => <MerchantRegistrationScreen api={api} close={close} />);
+}
+
+const field = (label: Label) => screen.getByLabelText(label);
+const submit = () => user.click(screen.getByRole("button", { name: "Submit registration" }));
+
+async function fill(values: Partial<Record<Label, string>>) {
+  for (const [label, text] of Object.entries(values)) {
+    await user.clear(field(label as Label));
+    if (text !== "") await user.type(field(label as Label), text);
+  }
+}
+
+/** Labels of the fields that show "Required" under them. */
+function requiredLabels(): string[] {
+  return labels.filter((label) => {
+    const describedBy = field(label).getAttribute("aria-describedby");
+    const helper = describedBy ? document.getElementById(describedBy) : null;
+    return helper?.textContent === "Required";
+  });
+}
+
+describe("required fields", () => {
+  it("an empty form shows Required under all seven text fields and sends nothing", async () => {
+    open();
+    await submit();
+    expect(requiredLabels()).toEqual([...labels]);
+    expect(register).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Submit registration" })).toBeEnabled();
+  });
+
+  it.each(labels)("%s holding only spaces is the only field marked and nothing is sent", async (label) => {
+    open();
+    await fill({ ...filled, [label]: "   " });
+    await submit();
+    expect(requiredLabels()).toEqual([label]);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it("marks stay while typing and are re-checked on the next tap", async () => {
+    open();
+    await fill({ ...filled, Phone: "" });
+    await submit();
+    await user.type(field("Phone"), "98765");
+    expect(requiredLabels()).toEqual(["Phone"]);
+    await submit();
+    expect(requiredLabels()).toEqual([]);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the registration request", () => {
+  it("sends every value trimmed except the password, keys in order, defaults for the drop-downs", async () => {
+    open();
+    await fill({
+      "Owner name": "  Lakshmi Rao ",
+      Email: " Lakshmi@Example.in  ",
+      Phone: " +91 98765 43210 ",
+      Password: "  Correct horse 7 ",
+      "Legal name": " Lakshmi Stores Pvt Ltd ",
+      "Shop display name": "\tLakshmi Stores ",
+      "Branch address": " 12 Main Road,{enter}Gajuwaka  ",
+    });
+    await submit();
+    const body = register.mock.calls[0]?.[0];
+    expect(body).toEqual({
+      email: "Lakshmi@Example.in",
+      phone: "+91 98765 43210",
+      password: "  Correct horse 7 ",
+      ownerName: "Lakshmi Rao",
+      legalName: "Lakshmi Stores Pvt Ltd",
+      shopName: "Lakshmi Stores",
+      categorySlug: "supermarket",
+      locality: "Gajuwaka",
+      address: "12 Main Road,\nGajuwaka",
+    });
+    expect(Object.keys(body ?? {})).toEqual([
+      "email",
+      "phone",
+      "password",
+      "ownerName",
+      "legalName",
+      "shopName",
+      "categorySlug",
+      "locality",
+      "address",
+    ]);
+  });
+
+  it.each([
+    ["Bakery", "bakery", "Srinagar"],
+    ["Departmental store", "departmental-store", "Kurmanpalem"],
+    ["Fashion retail", "fashion-retail", "Gajuwaka"],
+  ])("choosing %s and %s sends their values", async (category, slug, locality) => {
+    open();
+    await fill(filled);
+    await user.click(screen.getByRole("combobox", { name: "Category" }));
+    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: category }));
+    await user.click(screen.getByRole("combobox", { name: "Locality" }));
+    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: locality }));
+    await submit();
+    expect(register.mock.calls[0]?.[0]).toMatchObject({ categorySlug: slug, locality });
+  });
+});
+
+describe("outcomes", () => {
+  it("closes with the trimmed email and the password as typed", async () => {
+    const { result } = open();
+    await fill({ ...filled, Email: "  lakshmi@example.in ", Password: " spaced password " });
+    await submit();
+    expect(await result).toEqual({ email: "lakshmi@example.in", password: " spaced password " });
+  });
+
+  it("a failure stays on the page with the server's sentence and the values; a later success closes it", async () => {
+    register.mockRejectedValueOnce(new ApiFailure("EMAIL_TAKEN", "This email is already registered."));
+    const { result } = open();
+    await fill(filled);
+    await submit();
+    expect(await screen.findByRole("alert")).toHaveTextContent("This email is already registered.");
+    expect(field("Email")).toHaveValue(filled.Email);
+    expect(screen.getByRole("button", { name: "Submit registration" })).toBeEnabled();
+    await submit();
+    expect(await result).toEqual({ email: filled.Email, password: filled.Password });
+  });
+
+  it("a transport failure is described with the server address", async () => {
+    register.mockRejectedValueOnce(new TransportFailure("socket hang up"));
+    open();
+    await fill(filled);
+    await submit();
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Cannot reach the Orvane server at http://shop.test/api/v1. Check your internet connection and try again.",
+    );
+  });
+});
+
+describe("while the call runs", () => {
+  it("disables only the button, keeps fields editable, sends the values of the start and hands back those of the end", async () => {
+    const answer = deferred<Record<string, never>>();
+    register.mockReturnValueOnce(answer.promise);
+    const { result } = open();
+    await fill(filled);
+    await submit();
+    const button = screen.getByRole("button", { name: "Submit registration" });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    await fill({ Email: "changed@example.in", Password: "Another-pass-9" });
+    expect(field("Email")).toHaveValue("changed@example.in");
+    expect(register.mock.calls[0]?.[0]).toMatchObject({ email: filled.Email, password: filled.Password });
+    answer.resolve({});
+    expect(await result).toEqual({ email: "changed@example.in", password: "Another-pass-9" });
+  });
+
+  it("going back during the call returns no result and the late answer changes nothing", async () => {
+    const answer = deferred<Record<string, never>>();
+    register.mockReturnValueOnce(answer.promise);
+    const { result } = open();
+    await fill(filled);
+    await submit();
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(await result).toBeUndefined();
+    answer.resolve({});
+    await waitFor(() => expect(screen.queryByText("Open signup")).not.toBeInTheDocument());
+  });
+});

@@ -1,0 +1,162 @@
+import MenuItem from "@mui/material/MenuItem";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import type { OrvaneApi } from "@orvane/core";
+import { useState } from "react";
+import { BusyButton } from "../components/busy-button";
+import { FormTextField, type Keyboard } from "../components/form-text-field";
+import { ErrorLine } from "../components/message-lines";
+import { isFilled, requiredMessage } from "../components/required-rule";
+import { useLatest } from "../components/use-latest";
+import { useStillShown } from "../hooks/use-still-shown";
+import { type Close, PageScaffold } from "../navigation";
+
+/** Handed back to the sign-in screen, which fills its two fields with it. */
+export interface RegistrationResult {
+  email: string;
+  password: string;
+}
+
+type FieldName = "ownerName" | "email" | "phone" | "password" | "legalName" | "shopName" | "address";
+
+interface FieldSpec {
+  name: FieldName;
+  label: string;
+  keyboard?: Keyboard;
+  hidden?: boolean;
+  rows?: number;
+  autoComplete?: string;
+}
+
+// Text fields in screen order; the two drop-downs sit before the last one.
+const leadingFields: readonly FieldSpec[] = [
+  { name: "ownerName", label: "Owner name", autoComplete: "name" },
+  { name: "email", label: "Email", keyboard: "email", autoComplete: "email" },
+  { name: "phone", label: "Phone", keyboard: "tel", autoComplete: "tel" },
+  { name: "password", label: "Password", hidden: true, autoComplete: "new-password" },
+  { name: "legalName", label: "Legal name", autoComplete: "organization" },
+  { name: "shopName", label: "Shop display name" },
+];
+const addressField: FieldSpec = {
+  name: "address",
+  label: "Branch address",
+  rows: 2,
+  autoComplete: "street-address",
+};
+
+const categories = [
+  { label: "Supermarket", value: "supermarket" },
+  { label: "Departmental store", value: "departmental-store" },
+  { label: "Bakery", value: "bakery" },
+  { label: "Mobile shop", value: "mobile-shop" },
+  { label: "Fashion retail", value: "fashion-retail" },
+] as const;
+const localities = ["Kurmanpalem", "Gajuwaka", "Srinagar"] as const;
+
+const emptyFields: Record<FieldName, string> = {
+  ownerName: "",
+  email: "",
+  phone: "",
+  password: "",
+  legalName: "",
+  shopName: "",
+  address: "",
+};
+
+export interface MerchantRegistrationScreenProps {
+  api: OrvaneApi;
+  close: Close<RegistrationResult>;
+}
+
+/** Application for a merchant account; closes with the email and password on success. */
+export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationScreenProps) {
+  const stillShown = useStillShown();
+  const [fields, setFields] = useState(emptyFields);
+  const [category, setCategory] = useState("supermarket");
+  const [locality, setLocality] = useState("Gajuwaka");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  // Fields that failed the last check; kept until the next tap checks again.
+  const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
+  const latestFields = useLatest(fields);
+
+  async function register() {
+    const failing = new Set((Object.keys(fields) as FieldName[]).filter((name) => !isFilled(fields[name])));
+    setMissing(failing);
+    if (failing.size > 0) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api.merchantRegister({
+        email: fields.email.trim(),
+        phone: fields.phone.trim(),
+        password: fields.password,
+        ownerName: fields.ownerName.trim(),
+        legalName: fields.legalName.trim(),
+        shopName: fields.shopName.trim(),
+        categorySlug: category,
+        locality,
+        address: fields.address.trim(),
+      });
+      // The page hands back what the fields hold now, which is what the merchant sees.
+      if (stillShown())
+        close({ email: latestFields.current.email.trim(), password: latestFields.current.password });
+    } catch (failure) {
+      if (stillShown()) setError(api.describeError(failure));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  function field({ name, ...spec }: FieldSpec) {
+    return (
+      <FormTextField
+        key={name}
+        {...spec}
+        value={fields[name]}
+        onChange={(text) => setFields((current) => ({ ...current, [name]: text }))}
+        error={missing.has(name) ? requiredMessage : undefined}
+      />
+    );
+  }
+
+  return (
+    <PageScaffold title="Register your shop">
+      <Stack spacing={1.5} sx={{ p: "18px" }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
+          Open signup
+        </Typography>
+        <Typography>Admin approval is required for the merchant, shop, and every campaign.</Typography>
+        {leadingFields.map(field)}
+        <TextField
+          select
+          label="Category"
+          value={category}
+          onChange={(event) => setCategory(event.target.value)}
+        >
+          {categories.map(({ label, value }) => (
+            <MenuItem key={value} value={value}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Locality"
+          value={locality}
+          onChange={(event) => setLocality(event.target.value)}
+        >
+          {localities.map((name) => (
+            <MenuItem key={name} value={name}>
+              {name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {field(addressField)}
+        <ErrorLine text={error} />
+        <BusyButton label="Submit registration" busy={busy} onClick={register} />
+      </Stack>
+    </PageScaffold>
+  );
+}
