@@ -11,7 +11,7 @@ import { exchange, type FetchFunction, type OutgoingRequest } from "./transport.
 const storedAddressKey = "orvane_api_base_url_hostinger";
 
 /** The health check is the only timed call; the limit covers the whole exchange. */
-export const healthCheckTimeLimitMs = 6000;
+const healthCheckTimeLimitMs = 6000;
 
 export interface OrvaneApiOptions {
   /** The built-in server address (a build setting); blank or absent means the hosted endpoint. */
