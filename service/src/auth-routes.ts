@@ -1,0 +1,69 @@
+import type { FastifyInstance } from "fastify";
+import { objectBody, text } from "./body.js";
+import type { Stores } from "./context.js";
+import { ApiError, invalid } from "./errors.js";
+import { readRegistration, userView } from "./merchants.js";
+import { unusablePasswordHash, verifyPassword } from "./passwords.js";
+import { RateLimiter } from "./rate-limiter.js";
+import type { ServiceSettings } from "./settings.js";
+
+const minPasswordLength = 10;
+
+export function authRoutes(app: FastifyInstance, stores: Stores, settings: ServiceSettings): void {
+  const { merchants, sessions, resets } = stores;
+  const signInLimiter = new RateLimiter(settings.rateLimits.signIn, "sign-in attempts");
+  const resetLimiter = new RateLimiter(settings.rateLimits.resetCode, "reset-code requests");
+
+  app.post("/auth/merchant/register", async (request, reply) => {
+    const merchant = await merchants.register(readRegistration(request.body));
+    return reply
+      .code(201)
+      .send({ user: userView(merchant), verification_status: merchant.verification_status });
+  });
+
+  app.post("/auth/merchant/login", async (request) => {
+    const body = objectBody(request.body);
+    const email = text(body, "email", "Email", { required: true }).trim();
+    const password = text(body, "password", "Password", { required: true });
+    signInLimiter.check(email, request.ip);
+    const merchant = merchants.byEmail(email);
+    const matches = await verifyPassword(password, merchant?.password_hash ?? unusablePasswordHash);
+    if (!merchant || !matches) {
+      signInLimiter.record(email, request.ip);
+      throw new ApiError(401, "INVALID_CREDENTIALS", "Email or password is incorrect.");
+    }
+    return { ...sessions.open(merchant.id), user: userView(merchant) };
+  });
+
+  app.post("/auth/refresh", async (request) => {
+    const { merchantId, pair } = sessions.rotate(objectBody(request.body).refreshToken);
+    const merchant = merchants.byId(merchantId);
+    if (!merchant) throw new ApiError(401, "REFRESH_INVALID", "Your session has ended. Sign in again.");
+    return { ...pair, user: userView(merchant) };
+  });
+
+  app.post("/auth/otp/request", async (request) => {
+    const body = objectBody(request.body);
+    if (body.purpose !== "password_reset_merchant") throw invalid('Unknown code purpose ("purpose").');
+    const email = text(body, "email", "Email", { required: true }).trim();
+    if (!email.includes("@")) throw invalid("Enter a valid email.");
+    resetLimiter.check(email, request.ip);
+    resetLimiter.record(email, request.ip);
+    const { challengeId, code } = resets.create(email, merchants.byEmail(email));
+    // The hosted service emails the code; this stand-in hands it out only when told to.
+    return settings.devCodes ? { challengeId, developmentCode: code } : { challengeId };
+  });
+
+  app.post("/auth/password/reset", async (request) => {
+    const body = objectBody(request.body);
+    const email = text(body, "email", "Email", { required: true }).trim();
+    if (body.role !== "merchant")
+      throw invalid('Only merchant passwords can be reset here ("role" must be "merchant").');
+    const newPassword = text(body, "newPassword", "New password");
+    if (newPassword.length < minPasswordLength) throw invalid("Password must be at least 10 characters.");
+    const merchantId = resets.redeem(body.challengeId, email, body.code);
+    await merchants.setPassword(merchantId, newPassword);
+    sessions.endAll(merchantId);
+    return { status: "password_changed" };
+  });
+}

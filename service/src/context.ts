@@ -1,0 +1,30 @@
+import { Campaigns } from "./campaigns.js";
+import { Coupons } from "./coupons.js";
+import type { Db } from "./database.js";
+import { IdempotentAnswers } from "./idempotency.js";
+import { Merchants } from "./merchants.js";
+import { ResetChallenges } from "./password-reset.js";
+import { Sessions, type SessionTtls } from "./sessions.js";
+
+/** The stores over one database, shared by the routes and the admin command. */
+export interface Stores {
+  db: Db;
+  merchants: Merchants;
+  campaigns: Campaigns;
+  coupons: Coupons;
+  sessions: Sessions;
+  resets: ResetChallenges;
+  idempotent: IdempotentAnswers;
+}
+
+export function createStores(db: Db, ttls: SessionTtls): Stores {
+  return {
+    db,
+    merchants: new Merchants(db),
+    campaigns: new Campaigns(db),
+    coupons: new Coupons(db),
+    sessions: new Sessions(db, ttls),
+    resets: new ResetChallenges(db),
+    idempotent: new IdempotentAnswers(db),
+  };
+}

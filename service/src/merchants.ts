@@ -1,0 +1,147 @@
+import { type Body, objectBody, text } from "./body.js";
+import type { Db } from "./database.js";
+import { ApiError, invalid } from "./errors.js";
+import { hashPassword } from "./passwords.js";
+import { newId } from "./secrets.js";
+
+export interface MerchantRow {
+  id: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  owner_name: string;
+  legal_name: string;
+  shop_name: string;
+  category_slug: string;
+  locality: string;
+  address: string;
+  verification_status: string;
+  subscription_status: string;
+  created_at: string;
+}
+
+export interface Registration {
+  email: string;
+  phone: string;
+  password: string;
+  ownerName: string;
+  legalName: string;
+  shopName: string;
+  categorySlug: string;
+  locality: string;
+  address: string;
+}
+
+export const emailKey = (email: string) => email.trim().toLowerCase();
+
+export function readRegistration(raw: unknown): Registration {
+  const body: Body = objectBody(raw);
+  const field = (key: string, label: string) => text(body, key, label, { required: true }).trim();
+  const email = field("email", "Email");
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw invalid("Enter a valid email address.");
+  const password = text(body, "password", "Password", { required: true });
+  return {
+    email,
+    phone: field("phone", "Phone"),
+    password,
+    ownerName: field("ownerName", "Owner name"),
+    legalName: field("legalName", "Legal name"),
+    shopName: field("shopName", "Shop display name"),
+    categorySlug: field("categorySlug", "Category"),
+    locality: field("locality", "Locality"),
+    address: field("address", "Branch address"),
+  };
+}
+
+/** The "user" object of the sign-in and refresh answers. */
+export function userView(merchant: MerchantRow) {
+  return {
+    id: merchant.id,
+    email: merchant.email,
+    role: "merchant",
+    ownerName: merchant.owner_name,
+    shopName: merchant.shop_name,
+  };
+}
+
+/** The merchant as the admin command shows it. */
+export function adminView(merchant: MerchantRow) {
+  return {
+    id: merchant.id,
+    email: merchant.email,
+    owner_name: merchant.owner_name,
+    shop_name: merchant.shop_name,
+    phone: merchant.phone,
+    locality: merchant.locality,
+    category_slug: merchant.category_slug,
+    verification_status: merchant.verification_status,
+    subscription_status: merchant.subscription_status,
+    created_at: merchant.created_at,
+  };
+}
+
+export class Merchants {
+  readonly #insert;
+  readonly #byEmail;
+  readonly #byId;
+  readonly #all;
+  readonly #verify;
+  readonly #setPassword;
+
+  constructor(db: Db) {
+    this.#insert = db.prepare(
+      `INSERT INTO merchants (id, email, email_key, phone, password_hash, owner_name, legal_name, shop_name,
+         category_slug, locality, address, verification_status, subscription_status, created_at)
+       VALUES (@id, @email, @emailKey, @phone, @passwordHash, @ownerName, @legalName, @shopName,
+         @categorySlug, @locality, @address, @verificationStatus, 'trial', @createdAt)
+       ON CONFLICT (email_key) DO NOTHING`,
+    );
+    this.#byEmail = db.prepare("SELECT * FROM merchants WHERE email_key = ?");
+    this.#byId = db.prepare("SELECT * FROM merchants WHERE id = ?");
+    this.#all = db.prepare("SELECT * FROM merchants ORDER BY created_at, id");
+    this.#verify = db.prepare("UPDATE merchants SET verification_status = 'verified' WHERE id = ?");
+    this.#setPassword = db.prepare("UPDATE merchants SET password_hash = ? WHERE id = ?");
+  }
+
+  /** New shops wait for the admin's verification; a taken email (any letter case) is refused. */
+  async register(registration: Registration, verified = false): Promise<MerchantRow> {
+    const { password, ...fields } = registration;
+    const id = newId("mer");
+    const result = this.#insert.run({
+      ...fields,
+      id,
+      emailKey: emailKey(registration.email),
+      passwordHash: await hashPassword(password),
+      verificationStatus: verified ? "verified" : "pending_review",
+      createdAt: new Date().toISOString(),
+    });
+    if (result.changes === 0) {
+      throw new ApiError(
+        409,
+        "EMAIL_TAKEN",
+        "An account with this email already exists. Sign in or reset the password.",
+      );
+    }
+    return this.byId(id) as MerchantRow;
+  }
+
+  byEmail(email: string): MerchantRow | undefined {
+    return this.#byEmail.get(emailKey(email)) as MerchantRow | undefined;
+  }
+
+  byId(id: string): MerchantRow | undefined {
+    return this.#byId.get(id) as MerchantRow | undefined;
+  }
+
+  all(): MerchantRow[] {
+    return this.#all.all() as MerchantRow[];
+  }
+
+  verify(id: string): void {
+    this.#verify.run(id);
+  }
+
+  async setPassword(id: string, password: string): Promise<void> {
+    this.#setPassword.run(await hashPassword(password), id);
+  }
+}

@@ -1,0 +1,53 @@
+import { ApiError } from "./errors.js";
+import type { RateLimit } from "./settings.js";
+
+/** Sliding-window counter per email and per client address, kept in memory. */
+export class RateLimiter {
+  readonly #events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly what: string,
+  ) {}
+
+  #recent(key: string, now: number): number[] {
+    const since = now - this.limit.windowSeconds * 1000;
+    const recent = (this.#events.get(key) ?? []).filter((time) => time > since);
+    if (recent.length) this.#events.set(key, recent);
+    else this.#events.delete(key);
+    return recent;
+  }
+
+  #keys(email: string, address: string): [string, number][] {
+    return [
+      [`email:${email.trim().toLowerCase()}`, this.limit.perEmail],
+      [`address:${address}`, this.limit.perAddress],
+    ];
+  }
+
+  /** Refuses with 429 when the email or the address has used up its allowance. */
+  check(email: string, address: string): void {
+    const now = Date.now();
+    for (const [key, max] of this.#keys(email, address)) {
+      const recent = this.#recent(key, now);
+      const oldest = recent[0];
+      if (recent.length >= max && oldest !== undefined) {
+        const seconds = Math.max(1, Math.ceil((oldest + this.limit.windowSeconds * 1000 - now) / 1000));
+        throw new ApiError(429, "RATE_LIMITED", `Too many ${this.what}. Try again in ${waitText(seconds)}.`, {
+          "Retry-After": String(seconds),
+        });
+      }
+    }
+  }
+
+  record(email: string, address: string): void {
+    const now = Date.now();
+    for (const [key] of this.#keys(email, address)) this.#events.set(key, [...this.#recent(key, now), now]);
+  }
+}
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}

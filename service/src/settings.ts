@@ -1,0 +1,101 @@
+import { fileURLToPath } from "node:url";
+
+export interface TranslatorSettings {
+  url: string | null;
+  key: string | null;
+  region: string | null;
+}
+
+export interface RateLimit {
+  perEmail: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
+export interface RateLimits {
+  /** Failed sign-ins. */
+  signIn: RateLimit;
+  /** Reset-code requests. */
+  resetCode: RateLimit;
+}
+
+export interface ServiceSettings {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** A file path, or ":memory:". */
+  dbPath: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** Puts the reset code into the reset-code answer; for demos and tests only. */
+  devCodes: boolean;
+  demoPassword: string | null;
+  /** Creates the demo merchant (with `demoPassword`) when it does not exist yet. */
+  seedDemo: boolean;
+  corsOrigins: string[];
+  translator: TranslatorSettings;
+  /** Folder of the built app served from "/". */
+  appDir: string;
+  /** One line per request on stdout. */
+  log: boolean;
+  rateLimits: RateLimits;
+}
+
+export const defaultDbPath = fileURLToPath(new URL("../data/orvane.db", import.meta.url));
+export const defaultAppDir = fileURLToPath(new URL("../../app/dist", import.meta.url));
+
+export const defaultRateLimits: RateLimits = {
+  signIn: { perEmail: 10, perAddress: 30, windowSeconds: 15 * 60 },
+  resetCode: { perEmail: 5, perAddress: 20, windowSeconds: 15 * 60 },
+};
+
+type Env = Record<string, string | undefined>;
+
+function present(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = present(env[name]);
+  if (text === null) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const text = present(env[name])?.toLowerCase() ?? "";
+  if (["", "0", "false", "no", "off"].includes(text)) return false;
+  if (["1", "true", "yes", "on"].includes(text)) return true;
+  throw new Error(`${name} must be on or off (1/0, true/false), not "${text}".`);
+}
+
+/** Reads the settings from environment variables; anything unset takes its safe default. */
+export function settingsFromEnv(env: Env = process.env): ServiceSettings {
+  const demoPassword = env.ORVANE_DEMO_PASSWORD ? env.ORVANE_DEMO_PASSWORD : null;
+  return {
+    host: present(env.HOST) ?? "127.0.0.1",
+    port: whole(env, "PORT", 8080, 0, 65535),
+    dbPath: present(env.ORVANE_DB) ?? defaultDbPath,
+    accessTtlSeconds: whole(env, "ORVANE_ACCESS_TTL_SECONDS", 900, 1, 365 * 86400),
+    refreshTtlSeconds: whole(env, "ORVANE_REFRESH_TTL_SECONDS", 30 * 86400, 1, 3650 * 86400),
+    devCodes: flag(env, "ORVANE_DEV_CODES"),
+    demoPassword,
+    seedDemo: demoPassword !== null,
+    corsOrigins: (env.ORVANE_CORS_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    translator: {
+      url: present(env.ORVANE_TRANSLATOR_URL),
+      key: present(env.ORVANE_TRANSLATOR_KEY),
+      region: present(env.ORVANE_TRANSLATOR_REGION),
+    },
+    appDir: defaultAppDir,
+    log: true,
+    rateLimits: defaultRateLimits,
+  };
+}
