@@ -49,8 +49,11 @@ export function orvaneTheme(): Theme {
       MuiBottomNavigation: {
         styleOverrides: {
           root: {
-            height: 70,
+            // 70 for the bar itself, plus whatever the phone's gesture area takes below it.
+            height: "calc(70px + env(safe-area-inset-bottom))",
+            paddingBottom: "env(safe-area-inset-bottom)",
             backgroundColor: alpha("#ffffff", 0.96),
+            backdropFilter: "blur(12px)",
             boxShadow: "none",
           },
         },

@@ -1,0 +1,14 @@
+import type { OrvaneApi } from "@orvane/core";
+import { TabPage } from "../shell/tab-page";
+
+export interface CampaignsScreenProps {
+  api: OrvaneApi;
+  refreshCounter: number;
+  /** Tells the shell that campaigns changed, so that the dashboard and this list load again. */
+  onRefresh: () => void;
+}
+
+/** The campaign list tab. */
+export function CampaignsScreen(_props: CampaignsScreenProps) {
+  return <TabPage heading="Campaigns" />;
+}

@@ -1,0 +1,117 @@
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import History from "@mui/icons-material/History";
+import Language from "@mui/icons-material/Language";
+import Logout from "@mui/icons-material/Logout";
+import NotificationsNone from "@mui/icons-material/NotificationsNone";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import {
+  Button,
+  Card,
+  Divider,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
+import type { OrvaneApi } from "@orvane/core";
+import type { ReactNode } from "react";
+import { TabPage } from "../shell/tab-page";
+
+/** The UI languages offered, each under its own name. */
+const uiLanguages = [
+  { code: "en", label: "English" },
+  { code: "te", label: "తెలుగు" },
+  { code: "hi", label: "हिन्दी" },
+] as const;
+
+export interface MerchantSettingsProps {
+  api: OrvaneApi;
+  language: string;
+  onLanguageChanged: (code: string) => void;
+  onLoggedOut: () => void;
+}
+
+/** The settings tab: UI language, campaign history, standing notes, log-out and the service address. */
+export function MerchantSettings(props: MerchantSettingsProps) {
+  const offered = uiLanguages.some((entry) => entry.code === props.language);
+  // Opens nothing until the campaign history page exists.
+  const openHistory = () => undefined;
+  return (
+    <TabPage heading="Settings">
+      <Stack spacing={2}>
+        <TextField
+          select
+          label="Language"
+          value={offered ? props.language : ""}
+          onChange={(event) => props.onLanguageChanged(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Language />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {uiLanguages.map((entry) => (
+            <MenuItem key={entry.code} value={entry.code}>
+              {entry.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Card>
+          <List disablePadding>
+            <ListItem>
+              <SettingsRow
+                icon={<NotificationsNone />}
+                title="Mock push inbox"
+                text="Local provider events appear here."
+              />
+            </ListItem>
+            <Divider component="li" />
+            <ListItem>
+              <SettingsRow icon={<ReceiptLong />} title="Billing" text="14-day trial, then ₹500 per month." />
+            </ListItem>
+            <Divider component="li" />
+            <ListItem disablePadding>
+              <ListItemButton data-testid="campaignHistoryButton" onClick={openHistory}>
+                <SettingsRow
+                  icon={<History />}
+                  title="Campaign history"
+                  text="Every campaign, status, and update"
+                />
+                <ChevronRight sx={{ color: "text.secondary" }} />
+              </ListItemButton>
+            </ListItem>
+          </List>
+        </Card>
+        <Button variant="outlined" startIcon={<Logout />} onClick={props.onLoggedOut} fullWidth>
+          Log out
+        </Button>
+        <Typography sx={{ fontSize: 11, color: "text.secondary", overflowWrap: "anywhere" }}>
+          Local API: {props.api.baseUrl}
+        </Typography>
+      </Stack>
+    </TabPage>
+  );
+}
+
+function SettingsRow(props: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <>
+      <ListItemIcon sx={{ minWidth: 40, color: "text.primary" }}>{props.icon}</ListItemIcon>
+      <ListItemText
+        primary={props.title}
+        secondary={props.text}
+        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,123 @@
+import Add from "@mui/icons-material/Add";
+import Campaign from "@mui/icons-material/Campaign";
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import Dashboard from "@mui/icons-material/Dashboard";
+import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import QrCodeScannerOutlined from "@mui/icons-material/QrCodeScannerOutlined";
+import Settings from "@mui/icons-material/Settings";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import { BottomNavigation, BottomNavigationAction, Box, Fab, Paper } from "@mui/material";
+import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
+import { type ReactNode, useCallback, useState } from "react";
+import { bottomBarAttribute } from "../navigation";
+import { CampaignsScreen } from "../screens/campaigns-screen";
+import { MerchantHome } from "../screens/merchant-home";
+import { RedeemScreen } from "../screens/redeem-screen";
+import { MerchantSettings } from "../screens/settings-screen";
+
+export interface MerchantShellProps {
+  api: OrvaneApi;
+  language: string;
+  onLanguageChanged: (code: string) => void;
+  onLoggedOut: () => void;
+}
+
+const campaignsTab = 1;
+const navigationBarHeight = "calc(70px + env(safe-area-inset-bottom))";
+
+/** The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter. */
+export function MerchantShell(props: MerchantShellProps) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
+  // Opens nothing until the campaign composer exists; a save there is what calls refresh().
+  const createCampaign = () => undefined;
+
+  const strings = new OrvaneStrings(props.language);
+  const tabs: Array<{
+    id: string;
+    label: string;
+    icon: ReactNode;
+    selectedIcon: ReactNode;
+    content: ReactNode;
+  }> = [
+    {
+      id: "dashboard",
+      label: strings.text("dashboard"),
+      icon: <DashboardOutlined />,
+      selectedIcon: <Dashboard />,
+      content: <MerchantHome api={props.api} refreshCounter={refreshCounter} onOpenTab={setSelectedTab} />,
+    },
+    {
+      id: "campaigns",
+      label: strings.text("campaigns"),
+      icon: <CampaignOutlined />,
+      selectedIcon: <Campaign />,
+      content: <CampaignsScreen api={props.api} refreshCounter={refreshCounter} onRefresh={refresh} />,
+    },
+    {
+      id: "redeem",
+      label: strings.text("redeem"),
+      icon: <QrCodeScannerOutlined />,
+      selectedIcon: <QrCodeScanner />,
+      content: <RedeemScreen api={props.api} />,
+    },
+    {
+      id: "settings",
+      label: "Settings",
+      icon: <SettingsOutlined />,
+      selectedIcon: <Settings />,
+      content: (
+        <MerchantSettings
+          api={props.api}
+          language={props.language}
+          onLanguageChanged={props.onLanguageChanged}
+          onLoggedOut={props.onLoggedOut}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <Box sx={{ minHeight: "100dvh", pb: `calc(${navigationBarHeight} + 88px)` }}>
+      {tabs.map((tab, index) => (
+        <Box key={tab.id} hidden={index !== selectedTab}>
+          {tab.content}
+        </Box>
+      ))}
+      {selectedTab === campaignsTab && (
+        <Fab
+          variant="extended"
+          data-testid="createCampaignButton"
+          onClick={createCampaign}
+          sx={{ position: "fixed", right: 16, bottom: `calc(${navigationBarHeight} + 16px)` }}
+        >
+          <Add />
+          {strings.text("create")}
+        </Fab>
+      )}
+      <Paper
+        component="nav"
+        aria-label="Main"
+        elevation={0}
+        {...{ [bottomBarAttribute]: "" }}
+        sx={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: "appBar", bgcolor: "transparent" }}
+      >
+        <BottomNavigation
+          showLabels
+          value={selectedTab}
+          onChange={(_event, index: number) => setSelectedTab(index)}
+        >
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.id}
+              label={tab.label}
+              icon={index === selectedTab ? tab.selectedIcon : tab.icon}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

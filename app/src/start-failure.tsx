@@ -1,0 +1,25 @@
+import { Box, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { OrvaneDesign } from "@orvane/core/design";
+
+/** Shown instead of a blank page when the app cannot even create its client. */
+export function StartFailure(props: { failure: unknown }) {
+  const reason = props.failure instanceof Error ? props.failure.message : String(props.failure);
+  return (
+    <ThemeProvider theme={OrvaneDesign.theme}>
+      <CssBaseline />
+      <Box
+        component="main"
+        role="alert"
+        sx={{ p: 3, pt: "calc(48px + env(safe-area-inset-top))", maxWidth: 480, mx: "auto" }}
+      >
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 900, mb: 1 }}>
+          Orvane Merchant could not start
+        </Typography>
+        <Typography sx={{ mb: 1 }}>{reason}</Typography>
+        <Typography color="text.secondary">
+          Close the app and open it again. If this keeps happening, reinstall it.
+        </Typography>
+      </Box>
+    </ThemeProvider>
+  );
+}
