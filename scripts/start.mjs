@@ -1,0 +1,64 @@
+// `npm start`: build everything, then run the local service with the app, the demo shop and its coupons.
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { ensureDependencies, root, run } from "./ensure.mjs";
+
+ensureDependencies();
+
+// Only for the local demo shop; set ORVANE_DEMO_PASSWORD to choose another.
+const demoPassword = process.env.ORVANE_DEMO_PASSWORD || "orvane-demo-2026";
+const host = process.env.HOST?.trim() || "127.0.0.1";
+const port = process.env.PORT?.trim() || "8080";
+const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+const siteUrl = `http://${reachableHost.includes(":") ? `[${reachableHost}]` : reachableHost}:${port}`;
+const serverAddress = process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`;
+
+function tryStep(title, command, args, env) {
+  try {
+    run(command, args, env);
+    return true;
+  } catch {
+    console.warn(`\n${title} failed; continuing with what is already built.\n`);
+    return false;
+  }
+}
+
+tryStep("Building the core library", "npm", ["run", "build", "-w", "core"]);
+run("npm", ["run", "build", "-w", "service"]);
+tryStep("Building the app", "npm", ["run", "build", "-w", "app"], { ORVANE_SERVER_ADDRESS: serverAddress });
+
+const { settingsFromEnv, startService } = await import(
+  pathToFileURL(join(root, "service/dist/server.js")).href
+);
+const qrcode = (await import("qrcode-terminal")).default;
+
+const settings = settingsFromEnv({
+  ...process.env,
+  ORVANE_DEV_CODES: process.env.ORVANE_DEV_CODES ?? "on",
+  ORVANE_DEMO_PASSWORD: demoPassword,
+});
+if (process.env.ORVANE_APP_OUT_DIR) settings.appDir = resolve(root, "app", process.env.ORVANE_APP_OUT_DIR);
+
+const service = await startService(settings);
+
+console.log(`\nOrvane Merchant is running at ${siteUrl}`);
+console.log(`API: ${siteUrl}/api/v1   Database: ${settings.dbPath}`);
+console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`);
+if (settings.devCodes) {
+  console.log(
+    "Development codes are on: password-reset answers carry the code (ORVANE_DEV_CODES=off to stop).",
+  );
+}
+if (service.demo.coupons.length === 0)
+  console.log("The demo shop has no live campaign with coupons left to claim.");
+for (const coupon of service.demo.coupons) {
+  console.log(`\nDemo coupon ${coupon.token}  (QR: ${coupon.link})`);
+  qrcode.generate(coupon.link, { small: true });
+}
+console.log("\nPress Ctrl+C to stop.");
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.once(signal, () => {
+    service.close().then(() => process.exit(0));
+  });
+}
