@@ -1,0 +1,241 @@
+import type { AuthSession, JsonObject, OrvaneApi } from "@orvane/core";
+import { ApiFailure, TimeoutFailure } from "@orvane/core";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { NavigationProvider } from "../navigation";
+import { deferred, makeApi, testBaseUrl } from "./account-test-kit";
+import { MerchantLoginScreen } from "./login-screen";
+
+const user = userEvent.setup({ delay: null });
+let api: OrvaneApi;
+let calls: string[];
+let configureBaseUrl: MockInstance<OrvaneApi["configureBaseUrl"]>;
+let merchantLogin: MockInstance<OrvaneApi["merchantLogin"]>;
+let checkHealth: MockInstance<OrvaneApi["checkHealth"]>;
+let onSignedIn: ReturnType<typeof vi.fn<() => void>>;
+
+const session = {} as AuthSession;
+
+beforeEach(async () => {
+  api = await makeApi();
+  calls = [];
+  configureBaseUrl = vi.spyOn(api, "configureBaseUrl").mockImplementation(async () => {
+    calls.push("configureBaseUrl");
+  });
+  merchantLogin = vi.spyOn(api, "merchantLogin").mockImplementation(async () => {
+    calls.push("merchantLogin");
+    return session;
+  });
+  checkHealth = vi.spyOn(api, "checkHealth").mockImplementation(async () => {
+    calls.push("checkHealth");
+  });
+  onSignedIn = vi.fn<() => void>(() => calls.push("signedIn"));
+});
+
+function show() {
+  return render(
+    <NavigationProvider>
+      <MerchantLoginScreen api={api} onSignedIn={onSignedIn} />
+    </NavigationProvider>,
+  );
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const tap = (name: string) => user.click(button(name));
+const field = (testId: string) => screen.getByTestId(testId);
+const buttonNames = ["Forgot password?", "Test server", "Sign in", "Register a new shop"];
+
+async function type(testId: string, text: string) {
+  await user.clear(field(testId));
+  if (text !== "") await user.type(field(testId), text);
+}
+
+describe("sign in", () => {
+  it.each([
+    ["", "", "", ""],
+    ["  shop@example.in ", "  secret pass  ", "shop@example.in", "  secret pass  "],
+    ["Shop@Example.IN", "PassWord", "Shop@Example.IN", "PassWord"],
+  ])("email %j and password %j are sent as %j and %j", async (email, password, sentEmail, sentPassword) => {
+    show();
+    await type("merchantEmail", email);
+    await type("merchantPassword", password);
+    await tap("Sign in");
+    expect(merchantLogin).toHaveBeenCalledWith(sentEmail, sentPassword);
+    expect(calls).toEqual(["configureBaseUrl", "merchantLogin", "signedIn"]);
+  });
+
+  it.each([
+    [new ApiFailure("INVALID_CREDENTIALS", "Invalid email or password."), "Invalid email or password."],
+    [
+      new TimeoutFailure("timed out"),
+      `Cannot reach the Orvane server at ${testBaseUrl}. Check your internet connection and try again.`,
+    ],
+  ])("a failure shows its sentence and frees the buttons (%s)", async (failure, sentence) => {
+    merchantLogin.mockRejectedValueOnce(failure);
+    show();
+    await type("merchantEmail", "shop@example.in");
+    await tap("Sign in");
+    expect(await screen.findByRole("alert")).toHaveTextContent(sentence);
+    expect(onSignedIn).not.toHaveBeenCalled();
+    for (const name of buttonNames) expect(button(name)).toBeEnabled();
+    expect(field("merchantEmail")).toHaveValue("shop@example.in");
+  });
+
+  it("a failing server pin is shown and nothing is sent", async () => {
+    configureBaseUrl.mockRejectedValueOnce(new Error("Enter a valid API server address."));
+    show();
+    await tap("Sign in");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Enter a valid API server address.");
+    expect(merchantLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe("server test", () => {
+  it("shows the green line; a failed sign-in then shows both lines", async () => {
+    merchantLogin.mockRejectedValueOnce(new ApiFailure("INVALID_CREDENTIALS", "Invalid email or password."));
+    show();
+    await tap("Test server");
+    expect(await screen.findByRole("status")).toHaveTextContent("Server connected");
+    expect(calls).toEqual(["configureBaseUrl", "checkHealth"]);
+    await tap("Sign in");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Invalid email or password.");
+    expect(screen.getByRole("status")).toHaveTextContent("Server connected");
+  });
+
+  it("a new test clears both lines before it runs and shows its failure", async () => {
+    merchantLogin.mockRejectedValueOnce(new ApiFailure("INVALID_CREDENTIALS", "Invalid email or password."));
+    show();
+    await tap("Test server");
+    await tap("Sign in");
+    await screen.findByRole("alert");
+    const answer = deferred<void>();
+    checkHealth.mockReturnValueOnce(answer.promise);
+    await tap("Test server");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    answer.reject(new ApiFailure("UNAVAILABLE", "Service unavailable"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Service unavailable");
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+});
+
+describe("while busy", () => {
+  it.each([
+    ["Sign in", () => merchantLogin],
+    ["Test server", () => checkHealth],
+  ] as const)(
+    "%s disables the four buttons, rings the main one and leaves the fields editable",
+    async (name, call) => {
+      const answer = deferred<never>();
+      call().mockReturnValueOnce(answer.promise);
+      show();
+      await tap(name);
+      for (const other of buttonNames) expect(button(other)).toBeDisabled();
+      expect(button("Sign in")).toHaveAttribute("aria-busy", "true");
+      expect(button("Sign in").querySelector("[role=progressbar]")).not.toBeNull();
+      await type("merchantEmail", "typed@example.in");
+      await type("merchantPassword", "typed");
+      expect(field("merchantEmail")).toHaveValue("typed@example.in");
+      answer.reject(new ApiFailure("X", "Refused"));
+      await waitFor(() => expect(button("Sign in")).toBeEnabled());
+      expect(call()).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe("server field", () => {
+  it("shows the base URL read at creation and cannot be changed by typing or pasting", async () => {
+    const baseUrl = vi.spyOn(api, "baseUrl", "get").mockReturnValue("https://api.example.in/api/v1");
+    show();
+    const server = field("apiServer");
+    baseUrl.mockReturnValue("https://elsewhere.example/api/v1");
+    await user.click(server);
+    expect(server).toHaveFocus();
+    await user.keyboard("{Backspace}extra");
+    await user.paste("pasted");
+    expect(server).toHaveValue("https://api.example.in/api/v1");
+    expect(server).toHaveAttribute("readonly");
+    expect(screen.getByText("Secure hosted API (locked for this release)")).toBeInTheDocument();
+  });
+});
+
+describe("returning pages", () => {
+  async function register(email: string, password: string) {
+    vi.spyOn(api, "merchantRegister").mockResolvedValue({});
+    await tap("Register a new shop");
+    const values: Record<string, string> = {
+      "Owner name": "Lakshmi Rao",
+      Email: email,
+      Phone: "98765 43210",
+      Password: password,
+      "Legal name": "Lakshmi Stores Pvt Ltd",
+      "Shop display name": "Lakshmi Stores",
+      "Branch address": "12 Main Road",
+    };
+    // The sign-in screen has its own "Email" and "Password" underneath the page.
+    const page = screen.getByRole("heading", { name: "Open signup" }).closest("main");
+    if (!(page instanceof HTMLElement)) throw new Error("no registration page");
+    for (const [label, text] of Object.entries(values))
+      await user.type(within(page).getByLabelText(label), text);
+    await tap("Submit registration");
+  }
+
+  it("registration fills both fields and shows its message", async () => {
+    show();
+    await register("  new@example.in ", " New-pass-123 ");
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "Registration sent for admin approval. You can sign in to track status.",
+    );
+    expect(field("merchantEmail")).toHaveValue("new@example.in");
+    expect(field("merchantPassword")).toHaveValue(" New-pass-123 ");
+    expect(configureBaseUrl).not.toHaveBeenCalled();
+  });
+
+  it("going back from registration changes nothing and shows no message", async () => {
+    show();
+    await type("merchantEmail", "kept@example.in");
+    await tap("Register a new shop");
+    await tap("Back");
+    await waitFor(() => expect(screen.queryByText("Open signup")).not.toBeInTheDocument());
+    expect(field("merchantEmail")).toHaveValue("kept@example.in");
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
+  it("password reset opens with the trimmed email after pinning the server, and its result replaces the fields", async () => {
+    vi.spyOn(api, "requestOtp").mockResolvedValue({
+      challengeId: "c-1",
+      developmentCode: "123456",
+    } as JsonObject);
+    const resetPassword = vi.spyOn(api, "resetPassword").mockResolvedValue({});
+    show();
+    await type("merchantEmail", "  shop@example.in  ");
+    await type("merchantPassword", "old password");
+    await tap("Forgot password?");
+    expect(configureBaseUrl).toHaveBeenCalledTimes(1);
+    expect(await screen.findByLabelText("Merchant email")).toHaveValue("shop@example.in");
+    await tap("Email reset code");
+    await user.type(await screen.findByLabelText("New password"), "Brand-new-pass");
+    await user.type(screen.getByLabelText("Confirm new password"), "Brand-new-pass");
+    await tap("Change password");
+    expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "c-1", "123456", "Brand-new-pass");
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "Password changed. Sign in with the new password.",
+    );
+    expect(field("merchantEmail")).toHaveValue("shop@example.in");
+    expect(field("merchantPassword")).toHaveValue("");
+  });
+
+  it("opening password reset neither sets the busy flag nor clears an earlier error", async () => {
+    merchantLogin.mockRejectedValueOnce(new ApiFailure("INVALID_CREDENTIALS", "Invalid email or password."));
+    show();
+    await tap("Sign in");
+    await screen.findByRole("alert");
+    await tap("Forgot password?");
+    await screen.findByText("Merchant account");
+    expect(screen.getByText("Invalid email or password.")).toBeInTheDocument();
+    await tap("Back");
+    await waitFor(() => expect(screen.queryByText("Merchant account")).not.toBeInTheDocument());
+    for (const name of buttonNames) expect(button(name)).toBeEnabled();
+  });
+});
