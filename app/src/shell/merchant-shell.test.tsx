@@ -1,0 +1,71 @@
+import type { OrvaneApi } from "@orvane/core";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { NavigationProvider } from "../navigation";
+import { MerchantShell } from "./merchant-shell";
+
+// The placeholder tabs only read the base URL; later tabs bring their own fakes.
+const api = { baseUrl: "http://shop.test/api/v1" } as OrvaneApi;
+
+function renderShell(language = "en") {
+  const props = { api, language, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
+  const view = render(
+    <NavigationProvider>
+      <MerchantShell {...props} />
+    </NavigationProvider>,
+  );
+  const relabel = (code: string) =>
+    view.rerender(
+      <NavigationProvider>
+        <MerchantShell {...props} language={code} />
+      </NavigationProvider>,
+    );
+  return { ...props, relabel };
+}
+
+const navigationBar = () => within(screen.getByRole("navigation", { name: "Main" }));
+const headings = ["Today at a glance", "Campaigns", "Redeem coupon", "Settings"];
+
+describe("MerchantShell", () => {
+  it.each([0, 1, 2, 3])(
+    "on tab %i shows that tab only, keeps the others mounted, and offers create only on Campaigns",
+    async (index) => {
+      renderShell();
+      const user = userEvent.setup();
+      await user.click(navigationBar().getAllByRole("button")[index] as HTMLElement);
+      headings.forEach((heading, shown) => {
+        const element = screen.getByRole("heading", { name: heading, hidden: true });
+        if (shown === index) expect(element).toBeVisible();
+        else expect(element).not.toBeVisible();
+      });
+      expect(navigationBar().getAllByRole("button")[index]).toHaveClass("Mui-selected");
+      if (index === 1)
+        expect(screen.getByTestId("createCampaignButton")).toHaveTextContent("Create campaign");
+      else expect(screen.queryByTestId("createCampaignButton")).not.toBeInTheDocument();
+    },
+  );
+
+  it("labels the tabs and the create button in Hindi, Settings always in English", async () => {
+    renderShell("hi");
+    expect(
+      navigationBar()
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
+    await userEvent.click(navigationBar().getByRole("button", { name: "अभियान" }));
+    expect(screen.getByTestId("createCampaignButton")).toHaveTextContent("अभियान बनाएँ");
+  });
+
+  it("keeps the selected tab and every tab's own state when the language changes", async () => {
+    const { relabel } = renderShell();
+    const user = userEvent.setup();
+    await user.click(navigationBar().getByRole("button", { name: "Settings" }));
+    const settings = screen.getByRole("heading", { name: "Settings" });
+    relabel("te");
+    expect(navigationBar().getByRole("button", { name: "Settings" })).toHaveClass("Mui-selected");
+    expect(navigationBar().getByRole("button", { name: "రిడీమ్" })).toBeInTheDocument();
+    // The same element, not a new one: nothing was mounted afresh.
+    expect(screen.getByRole("heading", { name: "Settings" })).toBe(settings);
+  });
+});
