@@ -1,0 +1,122 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll } from "vitest";
+import { runAdminCommand } from "./admin.js";
+import { type RunningService, type ServiceSettings, startService } from "./server.js";
+
+export interface Reply {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read by key, as the app does
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export const tempDbPath = () => join(mkdtempSync(join(tmpdir(), "orvane-service-")), "orvane.db");
+
+let merchantCount = 0;
+
+/** A listening service on a free port (in-memory database unless told), with small HTTP helpers. */
+export async function startTestService(overrides: Partial<ServiceSettings> = {}) {
+  const service: RunningService = await startService({
+    host: "127.0.0.1",
+    port: 0,
+    dbPath: ":memory:",
+    appDir: mkdtempSync(join(tmpdir(), "orvane-empty-app-")),
+    log: false,
+    ...overrides,
+  });
+  afterAll(() => service.close());
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      ...options.headers,
+    };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${service.url}/api/v1${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+  }
+
+  async function register(fields: Record<string, string> = {}) {
+    merchantCount += 1;
+    const registration = {
+      email: `shop${merchantCount}@example.in`,
+      phone: "+91 90000 00000",
+      password: "correct-horse-1",
+      ownerName: "Ravi Kumar",
+      legalName: "Ravi Stores LLP",
+      shopName: `Ravi Stores ${merchantCount}`,
+      categorySlug: "supermarket",
+      locality: "Gajuwaka",
+      address: "1-2 Beach Road",
+      ...fields,
+    };
+    const reply = await call("POST", "/auth/merchant/register", { body: registration });
+    if (reply.status !== 201) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+    return registration;
+  }
+
+  async function signIn(
+    email: string,
+    password: string,
+  ): Promise<{ accessToken: string; refreshToken: string }> {
+    const reply = await call("POST", "/auth/merchant/login", { body: { email, password } });
+    if (reply.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
+    return reply.body;
+  }
+
+  /** A new merchant, signed in; verified unless told otherwise. */
+  async function merchant(verified = true) {
+    const registration = await register();
+    if (verified && service.settings.dbPath !== ":memory:")
+      await admin("approve-merchant", registration.email);
+    const { accessToken, refreshToken } = await signIn(registration.email, registration.password);
+    return { ...registration, token: accessToken, refreshToken };
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: admin answers are read by key
+  async function admin(...argv: string[]): Promise<any> {
+    return (await runAdminCommand(argv, { dbPath: service.settings.dbPath })).json;
+  }
+
+  return { service, call, register, signIn, merchant, admin };
+}
+
+const day = 86_400_000;
+
+/** The campaign payload as the app's composer sends it. */
+export function campaignPayload(overrides: Record<string, unknown> = {}) {
+  return {
+    primaryLocale: "en",
+    title: "Festive sweets combo",
+    description: "Kaju katli at a special price this week.",
+    terms: "One coupon per customer.",
+    secondaryLocale: "te",
+    secondaryTitle: "పండుగ స్వీట్లు",
+    secondaryDescription: "ఈ వారం ప్రత్యేక ధర.",
+    secondaryTerms: "ఒక్కో కస్టమర్‌కు ఒక కూపన్.",
+    productName: "Kaju katli 500 g",
+    originalPrice: 499.0,
+    offerPrice: 349.5,
+    startAt: new Date(Date.now() - 60_000).toISOString(),
+    endAt: new Date(Date.now() + 14 * day).toISOString(),
+    radiusKm: 5,
+    couponEnabled: true,
+    maxClaims: 100,
+    imageDataUrl: null,
+    ...overrides,
+  };
+}
