@@ -1,46 +1,27 @@
 import { OrvaneApi } from "@orvane/core";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
 import { MerchantApp } from "./merchant-app";
 
-interface SentRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
-
-type Answer = { status: number; body: unknown };
-type Handler = (request: SentRequest) => Answer | Promise<Answer>;
-
-const signedInAnswer: Answer = {
-  status: 200,
-  body: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
+const signedInAnswer: ScriptedAnswer = {
+  json: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
 };
+const refused = (code: string): ScriptedAnswer => ({ status: 401, json: { code, message: "Refused" } });
 
-/** A real client whose HTTP exchanges are answered by `handlers` (keyed by path) and recorded. */
-async function scriptedClient(handlers: Record<string, Handler> = {}) {
-  const sent: SentRequest[] = [];
-  const api = await OrvaneApi.create({
-    serverAddress: "http://shop.test/api/v1",
-    preferences: { remove: () => undefined },
-    fetch: async (url, init) => {
-      const request: SentRequest = {
-        method: init.method ?? "GET",
-        path: new URL(url).pathname.replace("/api/v1", ""),
-        headers: { ...(init.headers as Record<string, string>) },
-      };
-      sent.push(request);
-      const handler = handlers[request.path] ?? (() => signedInAnswer);
-      const answer = await handler(request);
-      return new Response(JSON.stringify(answer.body), {
-        status: answer.status,
-        headers: { "Content-Type": "application/json" },
-      });
-    },
-  });
-  return { api, sent };
-}
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+  server.on("POST /auth/merchant/login", signedInAnswer);
+});
+afterEach(() => server.close());
+
+/** A real client talking HTTP to the scripted server. */
+const client = () =>
+  OrvaneApi.create({ serverAddress: server.baseUrl, preferences: { remove: () => undefined } });
+
+const lastRequest = () => server.requests.at(-1);
 
 async function signIn() {
   const user = userEvent.setup();
@@ -62,22 +43,20 @@ async function chooseLanguage(user: ReturnType<typeof userEvent.setup>, label: s
   await user.click(await screen.findByRole("option", { name: label }));
 }
 
-const refused = (code: string): Answer => ({ status: 401, body: { code, message: "Refused" } });
-
 describe("MerchantApp", () => {
   it("starts signed out in English and opens the shell on the dashboard after sign-in", async () => {
-    const { api, sent } = await scriptedClient();
+    const api = await client();
     render(<MerchantApp api={api} />);
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
     await signIn();
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
     expect(tabLabels()).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
-    expect(sent.at(-1)).toMatchObject({ path: "/auth/merchant/login" });
-    expect(sent.at(-1)?.headers["Accept-Language"]).toBe("en");
+    expect(lastRequest()).toMatchObject({ path: "/auth/merchant/login" });
+    expect(lastRequest()?.headers["accept-language"]).toBe("en");
   });
 
   it("keeps the chosen language across a log-out: the next sign-in sends it and opens on the first tab", async () => {
-    const { api, sent } = await scriptedClient();
+    const api = await client();
     render(<MerchantApp api={api} />);
     const user = await signIn();
     await chooseLanguage(user, "తెలుగు");
@@ -87,27 +66,27 @@ describe("MerchantApp", () => {
     await user.click(screen.getByRole("button", { name: "Log out" }));
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
     await signIn();
-    expect(sent.at(-1)?.headers["Accept-Language"]).toBe("te");
+    expect(lastRequest()?.headers["accept-language"]).toBe("te");
     expect(tabLabels()[0]).toBe("డాష్\u200Cబోర్డ్");
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
   });
 
   it("forgets the session on log-out: the next request carries no token", async () => {
-    const { api, sent } = await scriptedClient({ "/merchant/dashboard": () => refused("AUTH_REQUIRED") });
+    server.on("GET /merchant/dashboard", refused("AUTH_REQUIRED"));
+    const api = await client();
     render(<MerchantApp api={api} />);
     const user = await signIn();
     await user.click(screen.getByRole("button", { name: "Settings" }));
     await user.click(screen.getByRole("button", { name: "Log out" }));
     expect(screen.getByTestId("merchantLogin")).toBeInTheDocument();
     await expect(api.merchantDashboard()).rejects.toMatchObject({ code: "AUTH_REQUIRED" });
-    expect(sent.at(-1)?.headers.Authorization).toBeUndefined();
+    expect(lastRequest()?.headers.authorization).toBeUndefined();
   });
 
   it("returns to sign-in without a message when the refresh is refused", async () => {
-    const { api } = await scriptedClient({
-      "/merchant/dashboard": () => refused("TOKEN_INVALID"),
-      "/auth/refresh": () => refused("REFRESH_INVALID"),
-    });
+    server.on("GET /merchant/dashboard", refused("TOKEN_INVALID"));
+    server.on("POST /auth/refresh", refused("REFRESH_INVALID"));
+    const api = await client();
     render(<MerchantApp api={api} />);
     await signIn();
     await act(() => expect(api.merchantDashboard()).rejects.toMatchObject({ code: "REFRESH_INVALID" }));
@@ -118,30 +97,30 @@ describe("MerchantApp", () => {
   });
 
   it("does not bring the shell back when a request that ran during the log-out ends", async () => {
-    let answerRefresh!: (answer: Answer) => void;
-    const { api } = await scriptedClient({
-      "/merchant/dashboard": (request) =>
-        request.headers.Authorization ? refused("TOKEN_INVALID") : refused("AUTH_REQUIRED"),
-      "/auth/refresh": () => new Promise<Answer>((resolve) => (answerRefresh = resolve)),
+    const refreshHeld = gate();
+    server.on("GET /merchant/dashboard", (request) =>
+      request.headers.authorization ? refused("TOKEN_INVALID") : refused("AUTH_REQUIRED"),
+    );
+    server.on("POST /auth/refresh", async () => {
+      await refreshHeld.promise;
+      return { json: { accessToken: "access-2", refreshToken: "refresh-2", user: { role: "merchant" } } };
     });
+    const api = await client();
     render(<MerchantApp api={api} />);
     const user = await signIn();
     const running = api.merchantDashboard();
-    await waitFor(() => expect(answerRefresh).toBeDefined());
+    await waitFor(() => expect(server.requestsTo("POST /auth/refresh")).toHaveLength(1));
     await user.click(screen.getByRole("button", { name: "Settings" }));
     await user.click(screen.getByRole("button", { name: "Log out" }));
-    answerRefresh({
-      status: 200,
-      body: { accessToken: "access-2", refreshToken: "refresh-2", user: { role: "merchant" } },
-    });
+    refreshHeld.open();
     await act(() => expect(running).rejects.toMatchObject({ code: "AUTH_REQUIRED" }));
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
     expect(screen.getByTestId("merchantLogin")).toBeInTheDocument();
   });
 
   it("hands the session-expired report to the current client only, and takes it back on unmount", async () => {
-    const first = (await scriptedClient()).api;
-    const second = (await scriptedClient()).api;
+    const first = await client();
+    const second = await client();
     const { rerender, unmount } = render(<MerchantApp api={first} />);
     expect(first.onSessionExpired).toEqual(expect.any(Function));
     rerender(<MerchantApp api={second} />);
