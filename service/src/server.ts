@@ -146,14 +146,17 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  let closing: Promise<void> | undefined;
   return {
     url: `http://${host}:${port}`,
     port,
     settings,
     demo,
-    close: async () => {
-      await app.close();
-      db.close();
+    close: () => {
+      closing ??= app.close().then(() => {
+        db.close();
+      });
+      return closing;
     },
   };
 }

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startService } from "./server.js";
+import { settingsFromEnv } from "./settings.js";
+import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
+
+describe("requests and errors", async () => {
+  const { service, call } = await startTestService({ corsOrigins: ["https://merchant.example.in"] });
+  const post = (body: string | Buffer, type = "application/json") =>
+    fetch(`${service.url}/api/v1/auth/merchant/login`, {
+      method: "POST",
+      headers: { "Content-Type": type },
+      body,
+    });
+
+  it("answers the health check without a session", async () => {
+    expect((await call("GET", "/health")).status).toBe(200);
+  });
+
+  it.each([
+    ['{"email": "a@b.in",', 400, "INVALID_JSON"],
+    ["", 400, "INVALID_JSON"],
+    ["[1, 2]", 400, "VALIDATION_FAILED"],
+  ])("answers the body %j with an envelope", async (body, status, code) => {
+    const reply = await post(body);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ code, detail: expect.any(String) });
+  });
+
+  it("refuses a body over 8 MiB with an envelope", async () => {
+    const reply = await post(Buffer.alloc(8 * 1024 * 1024 + 1, 0x20));
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({
+      code: "PAYLOAD_TOO_LARGE",
+      detail: "The request is too large (at most 8 MB).",
+    });
+  });
+
+  it("answers CORS preflights for configured origins only", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${service.url}/api/v1/merchant/campaigns`, {
+        method: "OPTIONS",
+        headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+      });
+    const allowed = await preflight("https://merchant.example.in");
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get("access-control-allow-origin")).toBe("https://merchant.example.in");
+    expect(allowed.headers.get("access-control-allow-headers")).toContain("Idempotency-Key");
+    expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("request log", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("writes one line per request without the body or the token", async () => {
+    const lines: string[] = [];
+    vi.spyOn(process.stdout, "write").mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    const service = await startService({ host: "127.0.0.1", port: 0, dbPath: ":memory:", log: true });
+    try {
+      await fetch(`${service.url}/api/v1/auth/merchant/login?source=app`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: "Bearer secret-token" },
+        body: JSON.stringify({ email: "someone@example.in", password: "my-secret-password" }),
+      });
+    } finally {
+      await service.close();
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^POST \/api\/v1\/auth\/merchant\/login 401 \d+\.\dms\n$/);
+  });
+});
+
+describe("storage", () => {
+  it("keeps accounts and campaigns across a restart on a file database", async () => {
+    const dbPath = tempDbPath();
+    const first = await startTestService({ dbPath });
+    const shop = await first.merchant();
+    const created = await first.call("POST", "/merchant/campaigns", {
+      token: shop.token,
+      body: campaignPayload(),
+    });
+    await first.service.close();
+
+    const second = await startTestService({ dbPath });
+    const session = await second.signIn(shop.email, shop.password);
+    const list = await second.call("GET", "/merchant/campaigns", { token: session.accessToken });
+    expect(list.body.items).toEqual([created.body]);
+    expect((await second.call("GET", "/merchant/dashboard", { token: shop.token })).status).toBe(200);
+  });
+});
+
+describe("settings from the environment", () => {
+  it("has safe defaults", () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 30 * 86400,
+      devCodes: false,
+      demoPassword: null,
+      seedDemo: false,
+      corsOrigins: [],
+      translator: { url: null, key: null, region: null },
+    });
+    expect(settings.dbPath).toMatch(/service[/\\]data[/\\]orvane\.db$/);
+  });
+
+  it("reads every setting", () => {
+    const settings = settingsFromEnv({
+      PORT: "0",
+      HOST: "0.0.0.0",
+      ORVANE_DB: ":memory:",
+      ORVANE_ACCESS_TTL_SECONDS: "60",
+      ORVANE_REFRESH_TTL_SECONDS: "120",
+      ORVANE_DEV_CODES: "on",
+      ORVANE_DEMO_PASSWORD: "demo-password",
+      ORVANE_CORS_ORIGINS: "https://a.example, https://b.example",
+      ORVANE_TRANSLATOR_URL: "https://api.cognitive.microsofttranslator.com",
+      ORVANE_TRANSLATOR_KEY: "key",
+      ORVANE_TRANSLATOR_REGION: "centralindia",
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: "0.0.0.0",
+      dbPath: ":memory:",
+      accessTtlSeconds: 60,
+      refreshTtlSeconds: 120,
+      devCodes: true,
+      demoPassword: "demo-password",
+      seedDemo: true,
+      corsOrigins: ["https://a.example", "https://b.example"],
+      translator: {
+        url: "https://api.cognitive.microsofttranslator.com",
+        key: "key",
+        region: "centralindia",
+      },
+    });
+  });
+
+  it.each([
+    [{ PORT: "80a" }, "PORT must be a whole number"],
+    [{ ORVANE_ACCESS_TTL_SECONDS: "0" }, "ORVANE_ACCESS_TTL_SECONDS must be a whole number"],
+    [{ ORVANE_DEV_CODES: "maybe" }, "ORVANE_DEV_CODES must be on or off"],
+  ])("refuses %o", (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+});
