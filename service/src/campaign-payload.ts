@@ -116,7 +116,7 @@ export function readCampaignPayload(raw: unknown): CampaignContent {
       "maxClaims",
       1,
       1_000_000,
-      "Maximum coupon claims must be a whole number of at least 1.",
+      "Maximum coupon claims must be a whole number from 1 to 1,000,000.",
     ),
     image_url: image(body.imageDataUrl),
   };

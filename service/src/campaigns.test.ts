@@ -82,7 +82,7 @@ describe("campaign records and validation", async () => {
     [{ radiusKm: 0 }, "Reach radius must be a whole number of kilometres from 1 to 25."],
     [{ radiusKm: 26 }, "Reach radius must be a whole number"],
     [{ radiusKm: 5.5 }, "Reach radius must be a whole number"],
-    [{ maxClaims: 0 }, "Maximum coupon claims must be a whole number of at least 1."],
+    [{ maxClaims: 0 }, "Maximum coupon claims must be a whole number from 1 to 1,000,000."],
     [{ secondaryLocale: "TE" }, "Second language must be one of the supported Indian languages"],
     [{ secondaryLocale: "fr" }, "Second language must be one of the supported Indian languages"],
     [{ title: "  " }, "Campaign title is required."],

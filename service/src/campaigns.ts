@@ -126,9 +126,9 @@ export class Campaigns {
     );
     this.#byId = db.prepare("SELECT * FROM campaigns WHERE id = ?");
     this.#ofMerchant = db.prepare(
-      "SELECT * FROM campaigns WHERE merchant_id = ? ORDER BY updated_at DESC, created_at DESC, id",
+      "SELECT * FROM campaigns WHERE merchant_id = ? ORDER BY created_at DESC, rowid DESC",
     );
-    this.#all = db.prepare("SELECT * FROM campaigns ORDER BY updated_at DESC, created_at DESC, id");
+    this.#all = db.prepare("SELECT * FROM campaigns ORDER BY created_at DESC, rowid DESC");
     this.#setContent = db.prepare(
       `UPDATE campaigns SET ${contentColumns.map((c) => `${c} = @${c}`).join(", ")},
          status = 'draft', moderation_status = 'not_submitted', updated_at = @updated_at WHERE id = @id`,

@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startService } from "./server.js";
 import { settingsFromEnv } from "./settings.js";
@@ -46,6 +47,28 @@ describe("requests and errors", async () => {
     expect(allowed.headers.get("access-control-allow-origin")).toBe("https://merchant.example.in");
     expect(allowed.headers.get("access-control-allow-headers")).toContain("Idempotency-Key");
     expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("unexpected errors", async () => {
+  const { service, call, merchant } = await startTestService({ dbPath: tempDbPath() });
+
+  it("answers 500 INTERNAL without internals", async () => {
+    const shop = await merchant();
+    // Another connection breaks the schema under the running service.
+    const other = new Database(service.settings.dbPath);
+    other.exec("DROP TABLE idempotent_answers");
+    other.close();
+    const reply = await call("POST", "/merchant/redemptions", {
+      token: shop.token,
+      body: { token: "ORV-ANY" },
+      headers: { "Idempotency-Key": "k" },
+    });
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({
+      code: "INTERNAL",
+      detail: "Something went wrong on the Orvane server. Try again.",
+    });
   });
 });
 
