@@ -159,7 +159,8 @@ export class StaticApp {
       hashed = false;
     }
     if (!asset) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+      const text = extname(pathname) ? "Not found" : "The app is not built yet: run npm start.";
+      return reply.code(404).type("text/plain; charset=utf-8").send(text);
     }
     reply
       .header("Content-Type", asset.type)
