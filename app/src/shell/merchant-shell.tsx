@@ -81,22 +81,7 @@ export function MerchantShell(props: MerchantShellProps) {
 
   return (
     <Box sx={{ minHeight: "100dvh", pb: `calc(${navigationBarHeight} + 88px)` }}>
-      {tabs.map((tab, index) => (
-        <Box key={tab.id} hidden={index !== selectedTab}>
-          {tab.content}
-        </Box>
-      ))}
-      {selectedTab === campaignsTab && (
-        <Fab
-          variant="extended"
-          data-testid="createCampaignButton"
-          onClick={createCampaign}
-          sx={{ position: "fixed", right: 16, bottom: `calc(${navigationBarHeight} + 16px)` }}
-        >
-          <Add />
-          {strings.text("create")}
-        </Fab>
-      )}
+      {/* First in the page, so that keyboards and screen readers reach the tabs before their content. */}
       <Paper
         component="nav"
         aria-label="Main"
@@ -118,6 +103,22 @@ export function MerchantShell(props: MerchantShellProps) {
           ))}
         </BottomNavigation>
       </Paper>
+      {tabs.map((tab, index) => (
+        <Box key={tab.id} hidden={index !== selectedTab}>
+          {tab.content}
+        </Box>
+      ))}
+      {selectedTab === campaignsTab && (
+        <Fab
+          variant="extended"
+          data-testid="createCampaignButton"
+          onClick={createCampaign}
+          sx={{ position: "fixed", right: 16, bottom: `calc(${navigationBarHeight} + 16px)` }}
+        >
+          <Add />
+          {strings.text("create")}
+        </Fab>
+      )}
     </Box>
   );
 }

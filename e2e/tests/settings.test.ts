@@ -1,0 +1,62 @@
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { apiUrl, type OpenApp, openApp, registerMerchant, screenshot, signIn } from "../support/harness.js";
+
+let app: OpenApp;
+
+/** Lets transitions (menus fading, tab colours) finish so the picture shows the settled screen. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, name);
+}
+beforeEach(async () => {
+  app = await openApp();
+});
+afterEach(() => app.close());
+
+const tabLabels = (page: Page) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
+
+async function chooseLanguage(page: Page, label: string) {
+  await page.getByRole("combobox", { name: "Language" }).click();
+  await page.getByRole("option", { name: label }).click();
+  await page.getByRole("option").first().waitFor({ state: "detached" });
+}
+
+describe("settings tab", () => {
+  it("relabels the tabs in Telugu and Hindi while its own texts stay English", async () => {
+    const { page } = app;
+    await signIn(page, await registerMerchant());
+    await page.getByRole("button", { name: "Settings" }).click();
+    expect(await page.getByText(`Local API: ${apiUrl}`).isVisible()).toBe(true);
+    await settledScreenshot(page, "settings-en");
+
+    await chooseLanguage(page, "తెలుగు");
+    expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "Settings"]);
+    expect(await page.getByRole("heading", { name: "Settings" }).isVisible()).toBe(true);
+    await settledScreenshot(page, "settings-te");
+
+    await chooseLanguage(page, "हिन्दी");
+    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
+    expect(await page.getByRole("button", { name: "Log out" }).isVisible()).toBe(true);
+    await settledScreenshot(page, "settings-hi");
+  });
+
+  it("logs out to sign-in; the next sign-in asks in the chosen language and opens on the dashboard", async () => {
+    const { page } = app;
+    const merchant = await registerMerchant();
+    await signIn(page, merchant);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await chooseLanguage(page, "हिन्दी");
+
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByTestId("merchantLogin").waitFor();
+    expect(await page.getByRole("navigation", { name: "Main" }).count()).toBe(0);
+
+    const login = page.waitForRequest((request) => request.url().endsWith("/auth/merchant/login"));
+    await signIn(page, merchant);
+    expect((await login).headers()["accept-language"]).toBe("hi");
+    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
+    expect(await page.getByRole("heading", { name: "Today at a glance" }).isVisible()).toBe(true);
+  });
+});
