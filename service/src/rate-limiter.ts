@@ -42,6 +42,8 @@ export class RateLimiter {
 
   record(email: string, address: string): void {
     const now = Date.now();
+    // Forget quiet keys now and then, so that many different emails cannot grow the map without end.
+    if (this.#events.size > 10_000) for (const key of [...this.#events.keys()]) this.#recent(key, now);
     for (const [key] of this.#keys(email, address)) this.#events.set(key, [...this.#recent(key, now), now]);
   }
 }
