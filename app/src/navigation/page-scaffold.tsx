@@ -20,7 +20,10 @@ export function PageScaffold(props: { title: string; children: ReactNode }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: "env(safe-area-inset-bottom)" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain", pb: "env(safe-area-inset-bottom)" }}
+      >
         {props.children}
       </Box>
     </>
