@@ -98,7 +98,7 @@ export async function signIn(page: Page, { email, password }: Credentials): Prom
   await page.getByTestId("merchantPassword").fill(password);
   await page.getByTestId("merchantLogin").click();
   await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
-  await page.getByText("Settings", { exact: true }).first().waitFor();
+  await page.getByRole("navigation", { name: "Main" }).waitFor();
 }
 
 /** Runs an admin command of the local service against the test database; answers its JSON. */
@@ -110,6 +110,6 @@ export async function admin(...argv: string[]): Promise<unknown> {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await page.screenshot({ path, fullPage: true, animations: "disabled" });
   return path;
 }
