@@ -40,6 +40,10 @@ describe("account access", () => {
     await page.getByTestId("merchantLogin").waitFor();
     await settle(page);
     await screenshot(page, "sign-in");
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await screenshot(page, "sign-in-tablet");
+    expect((await page.getByTestId("merchantLogin").boundingBox())?.width).toBe(480);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByRole("button", { name: "Register a new shop" }).click();
     const form = pushedPage(page, "Open signup");
@@ -142,11 +146,18 @@ describe("account access", () => {
     await page.locator('[data-testid="merchantLogin"][aria-busy="true"]').waitFor();
     expect(await signIn.isDisabled()).toBe(true);
     expect(await page.getByRole("button", { name: "Register a new shop" }).isDisabled()).toBe(true);
+    // Let the ring's sweep grow from its starting dot before the picture is taken.
+    await page.waitForTimeout(700);
     await screenshot(page, "sign-in-busy");
     release();
 
     await page.getByRole("status").filter({ hasText: "Server connected" }).waitFor();
     expect(await signIn.isEnabled()).toBe(true);
+    await page.getByTestId("merchantEmail").fill("nobody@example.test");
+    await page.getByTestId("merchantPassword").fill("Wrong-password-1");
+    await signIn.click();
+    await expectSignInRefused(page, "Email or password is incorrect.");
+    await screenshot(page, "sign-in-lines");
 
     await server.click();
     await page.keyboard.type("changed");

@@ -33,8 +33,9 @@ export interface FormTextFieldProps {
   testId?: string;
 }
 
-// Space the label moves right to sit beside a leading icon while it does not float.
-const iconLabelOffset = 36;
+// While it does not float, the label moves right over the icon (24) and its gap (8) to the
+// input's own 16 of inner space, so that it starts where the text starts.
+const iconLabelOffset = 48;
 
 /** The labelled text field of every form; the test id sits on the `input`/`textarea` itself. */
 export function FormTextField({

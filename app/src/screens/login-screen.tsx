@@ -110,7 +110,7 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
         <Typography component="h1" variant="h4" sx={{ fontWeight: 900, mt: 4 }}>
           Run better local offers
         </Typography>
-        <Typography sx={{ color: "text.secondary", fontSize: 16, mt: 1, mb: 3.5 }}>
+        <Typography sx={{ color: "grey.700", fontSize: 16, mt: 1, mb: 3.5 }}>
           Create campaigns, wait for approval, and redeem customer coupons.
         </Typography>
         <FormTextField
