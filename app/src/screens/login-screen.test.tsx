@@ -107,6 +107,7 @@ describe("server test", () => {
     merchantLogin.mockRejectedValueOnce(new ApiFailure("INVALID_CREDENTIALS", "Invalid email or password."));
     show();
     await tap("Test server");
+    await screen.findByRole("status");
     await tap("Sign in");
     await screen.findByRole("alert");
     const answer = deferred<void>();
