@@ -16,5 +16,16 @@ export default defineConfig({
       { find: /^@orvane\/core$/, replacement: `${coreSource}index.ts` },
     ],
   },
-  build: { outDir: process.env.ORVANE_APP_OUT_DIR ?? "dist", emptyOutDir: true },
+  build: {
+    outDir: process.env.ORVANE_APP_OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // Libraries change far less often than the app: in their own files, an update of the app
+        // does not make every phone download them again. Grouped by the entries (the start page,
+        // each lazily loaded screen) that use them, so nothing loads before it is needed.
+        codeSplitting: { groups: [{ name: "vendor", test: /[\\/]node_modules[\\/]/, entriesAware: true }] },
+      },
+    },
+  },
 });

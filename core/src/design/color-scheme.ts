@@ -1,10 +1,13 @@
 import { DynamicScheme, Hct, Variant } from "@material/material-color-utilities";
 import { cssColor } from "./argb.js";
+import { brandColor } from "./orvane-colors.js";
 
-export const brandColor = 0xffff6b35;
-
-/** The Material 3 light scheme generated from the brand colour, as CSS colours. */
-export function orvaneColorScheme() {
+/**
+ * The Material 3 light scheme generated from the brand colour, as CSS colours. The app ships the
+ * result (orvane-colors.ts) rather than the generator, which would add 100 KB of script to the
+ * first page a phone loads; a test keeps the two in step.
+ */
+export function generateColorScheme() {
   // The tonal-spot variant is what Material 3 derives from a seed by default.
   const scheme = new DynamicScheme({
     sourceColorHct: Hct.fromInt(brandColor),
@@ -19,8 +22,6 @@ export function orvaneColorScheme() {
     onPrimaryContainer: cssColor(scheme.onPrimaryContainer),
     secondary: cssColor(scheme.secondary),
     onSecondary: cssColor(scheme.onSecondary),
-    tertiary: cssColor(scheme.tertiary),
-    onTertiary: cssColor(scheme.onTertiary),
     error: cssColor(scheme.error),
     onError: cssColor(scheme.onError),
     onSurfaceVariant: cssColor(scheme.onSurfaceVariant),

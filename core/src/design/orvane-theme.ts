@@ -1,6 +1,6 @@
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import { cssColor } from "./argb.js";
-import { brandColor, orvaneColorScheme } from "./color-scheme.js";
+import { brandColor, orvaneColors as scheme } from "./orvane-colors.js";
 import { typeScale } from "./type-scale.js";
 
 const ink = cssColor(0xff15171a);
@@ -13,7 +13,6 @@ const cardBorder = "rgba(0, 0, 0, 0.06)";
 
 /** The app's look: the generated Material 3 scheme and the house rules for bars, fields, cards and buttons. */
 export function orvaneTheme(): Theme {
-  const scheme = orvaneColorScheme();
   return createTheme({
     palette: {
       mode: "light",
