@@ -68,9 +68,10 @@ const profiles = [
   },
 ];
 
-console.log("\n== Start page until the sign-in button shows (median of 5 cold loads)");
+console.log("\n== Start page: first paint, and until the sign-in button shows (median of 5 cold loads)");
 for (const profile of profiles) {
   const times = [];
+  const paints = [];
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
@@ -84,10 +85,16 @@ for (const profile of profiles) {
     await page.goto(appUrl);
     await page.getByTestId("merchantLogin").waitFor({ timeout: 60_000 });
     times.push(Date.now() - started);
+    paints.push(
+      await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0),
+    );
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`${profile.name}: ${times[2]} ms (range ${times[0]}–${times[4]} ms)`);
+  paints.sort((a, b) => a - b);
+  console.log(
+    `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
+  );
 }
 
 await browser.close();
