@@ -5,7 +5,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 export interface BusyButtonProps {
   label: string;
   busy: boolean;
-  onClick: () => void;
+  /** The operation; absent for the submit button of a form, which runs through the form. */
+  onClick?: () => void;
   /** Filled by default. */
   variant?: "contained" | "outlined";
   testId?: string;
@@ -23,6 +24,7 @@ const ringThickness = (2 * 44) / ringSize;
 export function BusyButton({ label, busy, onClick, variant = "contained", testId }: BusyButtonProps) {
   return (
     <Button
+      type={onClick ? "button" : "submit"}
       variant={variant}
       size="large"
       fullWidth

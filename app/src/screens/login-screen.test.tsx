@@ -145,6 +145,21 @@ describe("while busy", () => {
   );
 });
 
+describe("the keyboard's Go key", () => {
+  it("signs in from the password field, and not again while the sign-in runs", async () => {
+    const answer = deferred<AuthSession>();
+    merchantLogin.mockReturnValueOnce(answer.promise);
+    show();
+    await type("merchantEmail", "shop@example.in");
+    await type("merchantPassword", "secret{Enter}");
+    await user.type(field("merchantPassword"), "{Enter}");
+    answer.resolve(session);
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(merchantLogin).toHaveBeenCalledTimes(1);
+    expect(merchantLogin).toHaveBeenCalledWith("shop@example.in", "secret");
+  });
+});
+
 describe("server field", () => {
   it("shows the base URL read at creation and cannot be changed by typing or pasting", async () => {
     const baseUrl = vi.spyOn(api, "baseUrl", "get").mockReturnValue("https://api.example.in/api/v1");

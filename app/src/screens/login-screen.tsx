@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { useState } from "react";
+import { type FormEvent, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
@@ -36,7 +36,9 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   const [status, setStatus] = useState<string>();
   const latestEmail = useLatest(email);
 
-  async function login() {
+  async function login(event: FormEvent) {
+    // A form, so that the keyboard's Go key signs in (not while busy: the button is disabled then).
+    event.preventDefault();
     setBusy(true);
     setError(undefined);
     try {
@@ -105,7 +107,7 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
         pb: "calc(24px + env(safe-area-inset-bottom))",
       }}
     >
-      <Stack sx={{ width: "100%", maxWidth: 480, my: "auto" }}>
+      <Stack component="form" noValidate onSubmit={login} sx={{ width: "100%", maxWidth: 480, my: "auto" }}>
         <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
         <Typography component="h1" variant="h4" sx={{ fontWeight: 900, mt: 4 }}>
           Run better local offers
@@ -162,7 +164,7 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
           </Box>
         )}
         <Stack spacing={1.5} sx={{ mt: 2.5 }}>
-          <BusyButton label="Sign in" busy={busy} onClick={login} testId="merchantLogin" />
+          <BusyButton label="Sign in" busy={busy} testId="merchantLogin" />
           <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
             Register a new shop
           </Button>
