@@ -7,7 +7,6 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import {
   Button,
   Card,
-  Divider,
   InputAdornment,
   List,
   ListItem,
@@ -68,18 +67,17 @@ export function MerchantSettings(props: MerchantSettingsProps) {
         </TextField>
         <Card>
           <List disablePadding>
-            <ListItem>
+            {/* Thin lines as the rows' own borders: a separator element is no list item for a screen reader. */}
+            <ListItem divider>
               <SettingsRow
                 icon={<NotificationsNone />}
                 title="Mock push inbox"
                 text="Local provider events appear here."
               />
             </ListItem>
-            <Divider component="li" />
-            <ListItem>
+            <ListItem divider>
               <SettingsRow icon={<ReceiptLong />} title="Billing" text="14-day trial, then ₹500 per month." />
             </ListItem>
-            <Divider component="li" />
             <ListItem disablePadding>
               <ListItemButton data-testid="campaignHistoryButton" onClick={openHistory}>
                 <SettingsRow
