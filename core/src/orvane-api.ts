@@ -266,12 +266,12 @@ export class OrvaneApi {
     const tokenUsed = this.#accessToken;
     const answer = await attempt(this.#headers());
     if (!needsAccessTokenRefresh(answer, tokenUsed, this.#refreshToken)) return decodeAnswer(answer);
+    // A different token means another request renewed the pair, or the session was cleared or replaced.
+    if (this.#accessToken === tokenUsed) await this.#refreshSession();
     try {
-      // A different token means another request renewed the pair, or the session was cleared or replaced.
-      if (this.#accessToken === tokenUsed) await this.#refreshSession();
       return decodeAnswer(await attempt(this.#headers()));
     } catch (failure) {
-      if (failure instanceof ApiFailure && refusedRefreshCodes.has(failure.code)) this.#expireSession();
+      this.#expireSessionIfRefused(failure);
       throw failure;
     }
   }
@@ -294,7 +294,14 @@ export class OrvaneApi {
       headers: this.#headers(false),
       body: JSON.stringify({ refreshToken: sentToken }),
     };
-    const answer = decodeAnswer(await exchange(this.#fetch, request));
+    let answer: JsonValue | undefined;
+    try {
+      answer = decodeAnswer(await exchange(this.#fetch, request));
+    } catch (failure) {
+      // A late refusal of a token that a log-out or a new sign-in has replaced must not end the new session.
+      if (this.#refreshToken === sentToken) this.#expireSessionIfRefused(failure);
+      throw failure;
+    }
     const session = AuthSession.fromJson(expectObject(answer, "the refresh answer"));
     // A log-out or a new sign-in while the refresh ran wins over its late answer.
     // biome-ignore lint/correctness/useHookAtTopLevel: a private method, not a React hook
@@ -304,6 +311,10 @@ export class OrvaneApi {
   #useSession(session: AuthSession): void {
     this.#accessToken = session.accessToken;
     this.#refreshToken = session.refreshToken;
+  }
+
+  #expireSessionIfRefused(failure: unknown): void {
+    if (failure instanceof ApiFailure && refusedRefreshCodes.has(failure.code)) this.#expireSession();
   }
 
   #expireSession(): void {

@@ -263,4 +263,23 @@ describe("late refresh answers", () => {
       "Bearer access-9",
     ]);
   });
+
+  it("keeps a new sign-in made while the old refresh token is being refused", async () => {
+    const refreshHeld = gate();
+    server.on("GET /merchant/dashboard", expireFirstToken);
+    server.on("POST /auth/refresh", async () => {
+      await refreshHeld.promise;
+      return { status: 401, json: { code: "REFRESH_EXPIRED", detail: "Please sign in again" } };
+    });
+    const call = api.merchantDashboard().catch((error: unknown) => error);
+    await vi.waitUntil(() => server.requestsTo("POST /auth/refresh").length > 0, { interval: 2 });
+    api.clearSession();
+    server.on("POST /auth/merchant/login", { json: pair(9) });
+    await api.merchantLogin("shop@example.in", "secret");
+    refreshHeld.open();
+    expect(await call).toEqual(new ApiFailure("REFRESH_EXPIRED", "Please sign in again"));
+    await api.merchantDashboard();
+    expect(expired).not.toHaveBeenCalled();
+    expect(authorizations("GET /merchant/dashboard")).toEqual(["Bearer access-1", "Bearer access-9"]);
+  });
 });
