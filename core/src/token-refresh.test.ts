@@ -72,6 +72,7 @@ describe("shared token refresh", () => {
     });
     const calls = [api.merchantDashboard(), api.merchantDashboard(), api.merchantDashboard()];
     await afterUnauthorized(3);
+    api.acceptLanguage = "te";
     refreshHeld.open();
     await expect(Promise.all(calls)).resolves.toHaveLength(3);
     expect(server.requestsTo("POST /auth/refresh")).toHaveLength(1);
@@ -79,6 +80,8 @@ describe("shared token refresh", () => {
       ...Array(3).fill("Bearer access-1"),
       ...Array(3).fill("Bearer access-2"),
     ]);
+    const languages = server.requestsTo("GET /merchant/dashboard").map((r) => r.headers["accept-language"]);
+    expect(languages).toEqual([...Array(3).fill("en"), ...Array(3).fill("te")]);
   });
 
   it("sends the refresh without a bearer token, with the refresh token as its body", async () => {
@@ -160,6 +163,21 @@ describe("answers that are not retried", () => {
     await expect(api.merchantDashboard()).rejects.toMatchObject({ code: "TOKEN_INVALID" });
     expect(server.requestsTo("POST /auth/refresh")).toHaveLength(0);
     expect(authorizations("GET /merchant/dashboard")).toEqual([undefined]);
+  });
+
+  it("does not send again a 401 that arrives after a log-out", async () => {
+    const answerHeld = gate();
+    server.on("GET /merchant/dashboard", async () => {
+      await answerHeld.promise;
+      return tokenInvalid;
+    });
+    const call = api.merchantDashboard();
+    await vi.waitUntil(() => server.requestsTo("GET /merchant/dashboard").length > 0, { interval: 2 });
+    api.clearSession();
+    answerHeld.open();
+    await expect(call).rejects.toMatchObject({ code: "TOKEN_INVALID" });
+    expect(authorizations("GET /merchant/dashboard")).toEqual(["Bearer access-1"]);
+    expect(server.requestsTo("POST /auth/refresh")).toHaveLength(0);
   });
 
   it("passes a second refusal of the repeated request on and stays signed in", async () => {
