@@ -40,6 +40,12 @@ describe("MerchantShell", () => {
         else expect(element).not.toBeVisible();
       });
       expect(navigationBar().getAllByRole("button")[index]).toHaveClass("Mui-selected");
+      // Announced as the current tab, and no other one.
+      expect(
+        navigationBar()
+          .getAllByRole("button")
+          .map((button) => button.getAttribute("aria-current")),
+      ).toEqual([0, 1, 2, 3].map((tab) => (tab === index ? "page" : null)));
       if (index === 1)
         expect(screen.getByTestId("createCampaignButton")).toHaveTextContent("Create campaign");
       else expect(screen.queryByTestId("createCampaignButton")).not.toBeInTheDocument();

@@ -99,6 +99,8 @@ export function MerchantShell(props: MerchantShellProps) {
               key={tab.id}
               label={tab.label}
               icon={index === selectedTab ? tab.selectedIcon : tab.icon}
+              // The filled icon and the colour alone tell a screen reader nothing.
+              aria-current={index === selectedTab ? "page" : undefined}
             />
           ))}
         </BottomNavigation>
