@@ -27,6 +27,16 @@ describe("requests and errors", async () => {
     expect(await reply.json()).toEqual({ code, detail: expect.any(String) });
   });
 
+  it.each([
+    ["/api/v1/merchant/campaigns/%E0", 400],
+    ["/api/v1/health%", 400],
+    [`/api/v1/merchant/campaigns/${"c".repeat(200)}`, 414],
+  ])("answers the unreadable address %s with an envelope", async (path, status) => {
+    const reply = await fetch(`${service.url}${path}`, { headers: { "Content-Type": "application/json" } });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ code: "BAD_ADDRESS", detail: expect.any(String) });
+  });
+
   it("refuses a body over 8 MiB with an envelope", async () => {
     const reply = await post(Buffer.alloc(8 * 1024 * 1024 + 1, 0x20));
     expect(reply.status).toBe(413);

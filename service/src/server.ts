@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { authRoutes } from "./auth-routes.js";
 import { campaignRoutes } from "./campaign-routes.js";
 import { createStores, type Stores } from "./context.js";
@@ -47,6 +52,18 @@ function frameworkRefusal(error: FastifyError): ApiError | undefined {
   return new ApiError(status, "REQUEST_FAILED", "The request could not be handled.");
 }
 
+// Addresses the router cannot take apart (bad percent-encoding, an overlong id) never reach the routes.
+function badAddress(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === "FST_ERR_MAX_PARAM_LENGTH";
+  reply
+    .code(tooLong ? 414 : 400)
+    .header("Cache-Control", "no-store")
+    .send({
+      code: "BAD_ADDRESS",
+      detail: tooLong ? "The address is too long." : "The address is not valid; check its % escapes.",
+    });
+}
+
 function cors(app: FastifyInstance, origins: string[]): void {
   if (origins.length === 0) return;
   app.addHook("onRequest", async (request, reply) => {
@@ -76,7 +93,7 @@ function requestLog(app: FastifyInstance): void {
 }
 
 function buildApp(stores: Stores, settings: ServiceSettings): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true, frameworkErrors: badAddress });
   const staticApp = new StaticApp(settings.appDir);
   const signedIn = (request: FastifyRequest) => stores.sessions.authenticate(request.headers.authorization);
 
