@@ -79,6 +79,24 @@ describe("layers and results", () => {
   });
 });
 
+describe("focus", () => {
+  it.each([
+    ["its Back button", () => userEvent.click(screen.getByRole("button", { name: "Back" }))],
+    ["the browser's back action", async () => browserBack()],
+  ])(
+    "moves to a pushed page's title, and back to the control that opened it when closed by %s",
+    async (_way, goBack) => {
+      const navigation = renderNavigation();
+      const opener = screen.getByRole("button", { name: "Underneath" });
+      opener.focus();
+      act(() => void navigation.push(() => <PageScaffold title="Details">body</PageScaffold>));
+      expect(await screen.findByRole("heading", { name: "Details" })).toHaveFocus();
+      await goBack();
+      await waitFor(() => expect(opener).toHaveFocus());
+    },
+  );
+});
+
 describe("the browser's back action", () => {
   it("closes the topmost of stacked layers, one per step, each with no result", async () => {
     const navigation = renderNavigation();

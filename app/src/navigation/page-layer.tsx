@@ -1,5 +1,5 @@
 import { Box, Slide } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 
 const slideEasing = { enter: "cubic-bezier(0.2, 0.8, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 0.6, 1)" };
 
@@ -11,6 +11,13 @@ export function PageLayer(props: {
   onExited: () => void;
   children: ReactNode;
 }) {
+  // Read while the page is first drawn, before what lies beneath turns inert and drops focus.
+  const [opener] = useState(() => document.activeElement);
+  useEffect(() => {
+    // Back where the merchant was, so a keyboard or screen reader does not restart at the top.
+    if (!props.open && opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
+      opener.focus({ preventScroll: true });
+  }, [props.open, opener]);
   return (
     <Slide
       direction="left"

@@ -1,11 +1,14 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useLayer } from "./navigation-context";
 
 /** The frame of a pushed page: a Back button that acts like the browser's back, the title, a scrolling body. */
 export function PageScaffold(props: { title: string; children: ReactNode }) {
   const layer = useLayer();
+  const title = useRef<HTMLHeadingElement>(null);
+  // A screen reader announces the new page and reads on from its title, not from behind it.
+  useEffect(() => title.current?.focus({ preventScroll: true }), []);
   return (
     <>
       <AppBar position="static">
@@ -15,7 +18,7 @@ export function PageScaffold(props: { title: string; children: ReactNode }) {
               <ArrowBack />
             </IconButton>
           </Tooltip>
-          <Typography component="h1" variant="h6" noWrap>
+          <Typography ref={title} tabIndex={-1} component="h1" variant="h6" noWrap sx={{ outline: "none" }}>
             {props.title}
           </Typography>
         </Toolbar>
