@@ -16,6 +16,16 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
+// A body nested deeper than the stack allows is refused, not answered with a 500.
+function canonicalBody(body: unknown): string {
+  try {
+    return canonical(body);
+  } catch (error) {
+    if (error instanceof RangeError) throw invalid("The request body is nested too deeply.");
+    throw error;
+  }
+}
+
 export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });
 
 /**
@@ -40,7 +50,7 @@ export class IdempotentAnswers {
     if (key !== undefined && (key.length === 0 || key.length > 255)) {
       throw invalid("The Idempotency-Key header must have 1 to 255 characters.");
     }
-    const bodyHash = createHash("sha256").update(canonical(body)).digest("hex");
+    const bodyHash = createHash("sha256").update(canonicalBody(body)).digest("hex");
     return this.db
       .transaction((): Answer => {
         if (key !== undefined) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
 
 describe("coupon redemption", async () => {
-  const { call, merchant, admin } = await startTestService({ dbPath: tempDbPath() });
+  const { service, call, merchant, admin } = await startTestService({ dbPath: tempDbPath() });
   const shop = await merchant();
 
   async function liveCampaign(token = shop.token) {
@@ -82,6 +82,23 @@ describe("coupon redemption", async () => {
     expect(reused.status).toBe(422);
     expect(reused.body.code).toBe("IDEMPOTENCY_KEY_REUSED");
     expect((await redeem(other.token, `${key}-fresh`)).status).toBe(200);
+  });
+
+  it("refuses a body nested too deeply to compare, and leaves the coupon unused", async () => {
+    const { token } = await admin("claim", campaign);
+    const depth = 200_000;
+    const reply = await fetch(`${service.url}/api/v1/merchant/redemptions`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${shop.token}`,
+        "Idempotency-Key": `deep-${token}`,
+      },
+      body: `{"token": "${token}", "note": ${"[".repeat(depth)}${"]".repeat(depth)}}`,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ code: "VALIDATION_FAILED", detail: expect.any(String) });
+    expect((await redeem(token, `flat-${token}`)).status).toBe(200);
   });
 
   it("keeps idempotency keys apart per merchant", async () => {
