@@ -65,17 +65,23 @@ describe("required fields", () => {
     open();
     await submit();
     expect(requiredLabels()).toEqual([...labels]);
+    // The first marked field takes focus, so the merchant lands on it above the button.
+    expect(field("Owner name")).toHaveFocus();
     expect(register).not.toHaveBeenCalled();
     expect(screen.getByRole("button", { name: "Submit registration" })).toBeEnabled();
   });
 
-  it.each(labels)("%s holding only spaces is the only field marked and nothing is sent", async (label) => {
-    open();
-    await fill({ ...filled, [label]: "   " });
-    await submit();
-    expect(requiredLabels()).toEqual([label]);
-    expect(register).not.toHaveBeenCalled();
-  });
+  it.each(labels)(
+    "%s holding only spaces is the only field marked, takes focus, and nothing is sent",
+    async (label) => {
+      open();
+      await fill({ ...filled, [label]: "   " });
+      await submit();
+      expect(requiredLabels()).toEqual([label]);
+      expect(field(label)).toHaveFocus();
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
 
   it("marks stay while typing and are re-checked on the next tap", async () => {
     open();

@@ -3,7 +3,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField, type Keyboard } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
@@ -80,6 +80,13 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
   // Fields that failed the last check; kept until the next tap checks again.
   const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
   const latestFields = useLatest(fields);
+  const form = useRef<HTMLDivElement>(null);
+
+  // After each check the first field marked "Required" takes focus: on a phone it may sit far
+  // above the button, and a screen reader then reads its label and the message.
+  useEffect(() => {
+    if (missing.size > 0) form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [missing]);
 
   async function register() {
     const failing = new Set((Object.keys(fields) as FieldName[]).filter((name) => !isFilled(fields[name])));
@@ -123,7 +130,7 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
 
   return (
     <PageScaffold title="Register your shop">
-      <Stack spacing={1.5} sx={{ p: "18px" }}>
+      <Stack ref={form} spacing={1.5} sx={{ p: "18px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
           Open signup
         </Typography>
