@@ -71,6 +71,14 @@ describe("code request", () => {
     expect(screen.queryByTestId("merchantResetCode")).not.toBeInTheDocument();
   });
 
+  it("announces the change of phase in the line that was already there", async () => {
+    open();
+    const line = screen.getByText("We will email a six-digit reset code.");
+    await tap("Email reset code");
+    await waitFor(() => expect(line).toHaveTextContent("Enter the code and choose a new password."));
+    expect(line).toHaveAttribute("aria-live", "polite");
+  });
+
   it.each([
     [{ challengeId: "c-1", developmentCode: "482913" }, "482913"],
     [{ challengeId: "c-1" }, ""],

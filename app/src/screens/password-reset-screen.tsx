@@ -112,7 +112,8 @@ export function MerchantForgotPasswordScreen({
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
           Merchant account
         </Typography>
-        <Typography>
+        {/* Spoken when it changes, so a screen reader hears that the code is on its way. */}
+        <Typography aria-live="polite">
           {resetPhase ? "Enter the code and choose a new password." : "We will email a six-digit reset code."}
         </Typography>
         <FormTextField
