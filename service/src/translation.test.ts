@@ -12,7 +12,7 @@ interface Seen {
 /** A translator on loopback answering in the Azure Translator v3 shape, or failing on demand. */
 async function scriptedTranslator() {
   const seen: Seen[] = [];
-  let mode: "ok" | "fail" | "garbled" = "ok";
+  let mode: "ok" | "fail" | "garbled" | "redirect" = "ok";
   const server = createServer((request, response) => {
     let text = "";
     request.on("data", (chunk) => {
@@ -23,6 +23,10 @@ async function scriptedTranslator() {
       seen.push({ url: request.url ?? "", headers: request.headers, body });
       if (mode === "fail") {
         response.writeHead(503).end();
+        return;
+      }
+      if (mode === "redirect") {
+        response.writeHead(307, { Location: "/elsewhere/translate" }).end();
         return;
       }
       const answer =
@@ -107,14 +111,16 @@ describe("translation through a translator", async () => {
     expect(translator.seen.at(-1)?.body).toHaveLength(2);
   });
 
-  it.each(["fail", "garbled"] as const)(
-    "answers 502 TRANSLATION_FAILED when the translator is %s",
+  it.each(["fail", "garbled", "redirect"] as const)(
+    "answers 502 TRANSLATION_FAILED when the translator answers %s",
     async (mode) => {
       translator.setMode(mode);
       const reply = await translate({ targetLocale: "hi", ...copy });
       expect(reply.status).toBe(502);
       expect(reply.body.code).toBe("TRANSLATION_FAILED");
       expect(reply.body.title).toBeUndefined();
+      // The key never follows a redirect.
+      expect(translator.seen.some((request) => request.url.startsWith("/elsewhere"))).toBe(false);
     },
   );
 });

@@ -74,6 +74,8 @@ export async function translate(settings: TranslatorSettings, request: Translati
           method: "POST",
           headers,
           body: JSON.stringify(texts.map((field) => ({ Text: request.copy[field] }))),
+          // A redirect would carry the key to an address nobody configured.
+          redirect: "error",
           signal: AbortSignal.timeout(timeoutMs),
         },
       );
