@@ -37,6 +37,21 @@ describe("signed-in shell", () => {
   });
 });
 
+/** The text of the focused element, where a screen reader goes on reading. */
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
+
+describe("focus on pushed pages", () => {
+  it("moves into a pushed page and back to the button that opened it", async () => {
+    const { page } = app;
+    await page.getByRole("button", { name: "Register a new shop" }).click();
+    await page.getByRole("heading", { name: "Register your shop" }).waitFor();
+    expect(await focusedText(page)).toBe("Register your shop");
+    await page.goBack();
+    await page.getByRole("button", { name: "Back" }).waitFor({ state: "detached" });
+    expect(await focusedText(page)).toBe("Register a new shop");
+  });
+});
+
 describe("the Android back gesture", () => {
   it("closes a pushed page and leaves the screen under it as it was", async () => {
     const { page } = app;
