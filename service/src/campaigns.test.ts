@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { campaignLanguageCodes } from "./languages.js";
 import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
 
 const recordKeys = [
@@ -99,30 +100,8 @@ describe("campaign records and validation", async () => {
   });
 
   it("accepts each of the 22 catalogue languages", async () => {
-    const codes = [
-      "as",
-      "bn",
-      "brx",
-      "doi",
-      "gu",
-      "hi",
-      "kn",
-      "ks",
-      "kok",
-      "mai",
-      "ml",
-      "mni",
-      "mr",
-      "ne",
-      "or",
-      "pa",
-      "sa",
-      "sat",
-      "sd",
-      "ta",
-      "te",
-      "ur",
-    ];
+    const codes = campaignLanguageCodes;
+    expect(new Set(codes).size).toBe(22);
     const statuses = await Promise.all(
       codes.map(async (code) => (await create({ secondaryLocale: code })).status),
     );

@@ -20,7 +20,7 @@ export interface RegistrationResult {
 
 type FieldName = "ownerName" | "email" | "phone" | "password" | "legalName" | "shopName" | "address";
 
-interface FieldSpec {
+interface FieldSettings {
   name: FieldName;
   label: string;
   keyboard?: Keyboard;
@@ -30,7 +30,7 @@ interface FieldSpec {
 }
 
 // Text fields in screen order; the two drop-downs sit before the last one.
-const leadingFields: readonly FieldSpec[] = [
+const leadingFields: readonly FieldSettings[] = [
   { name: "ownerName", label: "Owner name", autoComplete: "name" },
   { name: "email", label: "Email", keyboard: "email", autoComplete: "email" },
   { name: "phone", label: "Phone", keyboard: "tel", autoComplete: "tel" },
@@ -38,7 +38,7 @@ const leadingFields: readonly FieldSpec[] = [
   { name: "legalName", label: "Legal name", autoComplete: "organization" },
   { name: "shopName", label: "Shop display name" },
 ];
-const addressField: FieldSpec = {
+const addressField: FieldSettings = {
   name: "address",
   label: "Branch address",
   rows: 2,
@@ -116,11 +116,11 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
     }
   }
 
-  function field({ name, ...spec }: FieldSpec) {
+  function field({ name, ...settings }: FieldSettings) {
     return (
       <FormTextField
         key={name}
-        {...spec}
+        {...settings}
         value={fields[name]}
         onChange={(text) => setFields((current) => ({ ...current, [name]: text }))}
         error={missing.has(name) ? requiredMessage : undefined}
