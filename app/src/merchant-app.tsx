@@ -14,6 +14,9 @@ export function MerchantApp(props: { api: OrvaneApi }) {
   const { api } = props;
   const [language, setLanguage] = useState("en");
   const [signedIn, setSignedIn] = useState(false);
+  // The theme never changes; one object keeps every styled element from restyling on sign-in,
+  // log-out and language changes.
+  const [theme] = useState(() => OrvaneDesign.theme);
 
   useEffect(() => {
     let mounted = true;
@@ -37,7 +40,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
   };
 
   return (
-    <ThemeProvider theme={OrvaneDesign.theme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       {/* A fresh layer stack for each side, so nothing opened while signed in outlives the session. */}
       <NavigationProvider key={signedIn ? "signed-in" : "signed-out"}>
