@@ -36,7 +36,13 @@ export default async function setup(project: TestProject) {
   execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
     cwd: join(root, "app"),
     stdio: "inherit",
-    env: { ...process.env, ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1`, ORVANE_APP_OUT_DIR: appBuildDir },
+    // The test runner sets NODE_ENV=test, which would make Vite build the development app.
+    env: {
+      ...process.env,
+      NODE_ENV: "production",
+      ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1`,
+      ORVANE_APP_OUT_DIR: appBuildDir,
+    },
   });
 
   const dataDir = mkdtempSync(join(tmpdir(), "orvane-e2e-"));

@@ -13,7 +13,10 @@ const port = 18_500 + Math.floor(Math.random() * 1000);
 const appUrl = `http://127.0.0.1:${port}`;
 run("npm", ["run", "--silent", "build", "-w", "core"]);
 run("npm", ["run", "--silent", "build", "-w", "service"]);
-run("npm", ["run", "--silent", "build", "-w", "app"], { ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1` });
+run("npm", ["run", "--silent", "build", "-w", "app"], {
+  NODE_ENV: "production",
+  ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1`,
+});
 
 const dist = join(root, "app", "dist");
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

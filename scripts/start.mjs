@@ -25,7 +25,10 @@ function tryStep(title, command, args, env) {
 
 tryStep("Building the core library", "npm", ["run", "build", "-w", "core"]);
 run("npm", ["run", "build", "-w", "service"]);
-tryStep("Building the app", "npm", ["run", "build", "-w", "app"], { ORVANE_SERVER_ADDRESS: serverAddress });
+tryStep("Building the app", "npm", ["run", "build", "-w", "app"], {
+  NODE_ENV: "production",
+  ORVANE_SERVER_ADDRESS: serverAddress,
+});
 
 const { settingsFromEnv, startService } = await import(
   pathToFileURL(join(root, "service/dist/server.js")).href

@@ -47,9 +47,15 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** "block" for tests that hold requests back with `page.route`, which the app's service worker would bypass. */
+  serviceWorkers?: "allow" | "block";
+}
+
 /** A fresh phone-sized browser context on the app's start page. */
-export async function openApp(): Promise<OpenApp> {
+export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (await launchBrowser()).newContext({
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

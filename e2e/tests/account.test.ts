@@ -1,6 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type OpenApp, openApp, registerMerchant, screenshot } from "../support/harness.js";
+import {
+  type OpenApp,
+  type OpenAppOptions,
+  openApp,
+  registerMerchant,
+  screenshot,
+} from "../support/harness.js";
 
 let app: OpenApp | undefined;
 
@@ -9,8 +15,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function start(): Promise<Page> {
-  app = await openApp();
+async function start(options?: OpenAppOptions): Promise<Page> {
+  app = await openApp(options);
   return app.page;
 }
 
@@ -127,7 +133,7 @@ describe("account access", () => {
   });
 
   it("tests the server, with the buttons held while it runs", async () => {
-    const page = await start();
+    const page = await start({ serviceWorkers: "block" });
     // Hold the health answer back so that the busy state can be seen.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
