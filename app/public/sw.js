@@ -3,13 +3,17 @@
 const cacheName = "orvane-shell-v1";
 const shellFiles = ["/", "/manifest.webmanifest", "/icon-192.png", "/icon-512.png"];
 
+// The shell and the build files its page links, so that one visit is enough to start offline.
+async function cacheShell() {
+  const cache = await caches.open(cacheName);
+  await cache.addAll(shellFiles);
+  const page = await (await cache.match("/")).text();
+  const linked = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((match) => match[1]);
+  await cache.addAll(linked);
+}
+
 self.addEventListener("install", (event) => {
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll(shellFiles))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(cacheShell().then(() => self.skipWaiting()));
 });
 
 self.addEventListener("activate", (event) => {
