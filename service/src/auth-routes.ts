@@ -25,13 +25,13 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
     const body = objectBody(request.body);
     const email = text(body, "email", "Email", { required: true }).trim();
     const password = text(body, "password", "Password", { required: true });
-    signInLimiter.check(email, request.ip);
+    // Counted before the slow check so that parallel guesses cannot all pass; only failures stay counted.
+    const attempt = signInLimiter.take(email, request.ip);
     const merchant = merchants.byEmail(email);
     const matches = await verifyPassword(password, merchant?.password_hash ?? unusablePasswordHash);
-    if (!merchant || !matches) {
-      signInLimiter.record(email, request.ip);
+    if (!merchant || !matches)
       throw new ApiError(401, "INVALID_CREDENTIALS", "Email or password is incorrect.");
-    }
+    signInLimiter.giveBack(email, request.ip, attempt);
     return { ...sessions.open(merchant.id), user: userView(merchant) };
   });
 
@@ -47,8 +47,7 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
     if (body.purpose !== "password_reset_merchant") throw invalid('Unknown code purpose ("purpose").');
     const email = text(body, "email", "Email", { required: true }).trim();
     if (!email.includes("@")) throw invalid("Enter a valid email.");
-    resetLimiter.check(email, request.ip);
-    resetLimiter.record(email, request.ip);
+    resetLimiter.take(email, request.ip);
     const { challengeId, code } = resets.create(email, merchants.byEmail(email));
     // The hosted service emails the code; this stand-in hands it out only when told to.
     return settings.devCodes ? { challengeId, developmentCode: code } : { challengeId };

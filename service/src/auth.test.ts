@@ -245,3 +245,29 @@ describe("abuse limits", async () => {
     expect(limited.body.detail).toContain("Too many reset-code requests");
   });
 });
+
+describe("abuse limits under parallel attempts", async () => {
+  const { call, register } = await startTestService({
+    rateLimits: {
+      signIn: { perEmail: 3, perAddress: 100, windowSeconds: 600 },
+      resetCode: { perEmail: 100, perAddress: 100, windowSeconds: 600 },
+    },
+  });
+  const login = (email: string, password: string) =>
+    call("POST", "/auth/merchant/login", { body: { email, password } });
+
+  it("lets no more wrong sign-ins through than the limit, however many arrive at once", async () => {
+    const shop = await register();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(shop.email, "wrong")));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(17);
+  });
+
+  it("does not count sign-ins with the right password", async () => {
+    const shop = await register();
+    for (let i = 0; i < 5; i++) expect((await login(shop.email, shop.password)).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await login(shop.email, "wrong")).status).toBe(401);
+    expect((await login(shop.email, shop.password)).status).toBe(429);
+  });
+});

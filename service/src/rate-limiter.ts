@@ -25,10 +25,15 @@ export class RateLimiter {
     ];
   }
 
-  /** Refuses with 429 when the email or the address has used up its allowance. */
-  check(email: string, address: string): void {
+  /**
+   * Counts one attempt, or refuses with 429 when the email or the address has used up its allowance.
+   * Checking and counting are one step, so that parallel attempts cannot all slip through; hand the
+   * returned mark to `giveBack` when the attempt should not count after all.
+   */
+  take(email: string, address: string): number {
     const now = Date.now();
-    for (const [key, max] of this.#keys(email, address)) {
+    const keys = this.#keys(email, address);
+    for (const [key, max] of keys) {
       const recent = this.#recent(key, now);
       const oldest = recent[0];
       if (recent.length >= max && oldest !== undefined) {
@@ -38,13 +43,18 @@ export class RateLimiter {
         });
       }
     }
-  }
-
-  record(email: string, address: string): void {
-    const now = Date.now();
     // Forget quiet keys now and then, so that many different emails cannot grow the map without end.
     if (this.#events.size > 10_000) for (const key of [...this.#events.keys()]) this.#recent(key, now);
-    for (const [key] of this.#keys(email, address)) this.#events.set(key, [...this.#recent(key, now), now]);
+    for (const [key] of keys) this.#events.set(key, [...this.#recent(key, now), now]);
+    return now;
+  }
+
+  giveBack(email: string, address: string, mark: number): void {
+    for (const [key] of this.#keys(email, address)) {
+      const events = this.#events.get(key);
+      const index = events?.indexOf(mark) ?? -1;
+      if (events && index >= 0) events.splice(index, 1);
+    }
   }
 }
 
