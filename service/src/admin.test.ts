@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "./admin.js";
+import { createStores } from "./context.js";
+import { openDatabase } from "./database.js";
 import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
 
 describe("admin command", async () => {
@@ -82,5 +84,35 @@ describe("admin command", async () => {
     const none = await newCampaign({ couponEnabled: false });
     await run("approve", none);
     await expect(run("claim", none)).rejects.toThrow("offers no coupons");
+  });
+
+  // Another process (the service) can change the campaign between the admin's read and its decision.
+  it("decides on the campaign as it is now, not on a row read before the merchant changed it", async () => {
+    await run("approve-merchant", shop.email);
+    const db = openDatabase(service.settings.dbPath);
+    const { campaigns, coupons } = createStores(db, { accessTtlSeconds: 0, refreshTtlSeconds: 0 });
+    const act = (id: string, action: string) =>
+      call("POST", `/merchant/campaigns/${id}/actions`, { token: accessToken, body: { action } });
+    try {
+      const edited = await newCampaign();
+      const staleSubmitted = campaigns.byId(edited);
+      await call("PUT", `/merchant/campaigns/${edited}`, { token: accessToken, body: campaignPayload() });
+      if (!staleSubmitted) throw new Error("campaign missing");
+      expect(() => campaigns.approve(staleSubmitted, true)).toThrow(
+        `Campaign ${edited} is draft, not submitted.`,
+      );
+      expect(() => campaigns.reject(staleSubmitted, "No photo.")).toThrow("is draft, not submitted.");
+      expect(campaigns.byId(edited)?.status).toBe("draft");
+
+      const paused = await newCampaign();
+      await run("approve", paused);
+      const staleLive = campaigns.byId(paused);
+      await act(paused, "pause");
+      if (!staleLive) throw new Error("campaign missing");
+      expect(() => coupons.claim(staleLive)).toThrow("is paused; only live campaigns can be claimed.");
+      expect(coupons.claimedCount(paused)).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -87,6 +87,9 @@ const statusPhrase: Record<CampaignStatus, string> = {
   rejected: "rejected",
 };
 
+const notSubmitted = (row: CampaignRow) =>
+  new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
+
 const actionRules: Record<
   Exclude<CampaignAction, "duplicate">,
   { from: CampaignStatus[]; refusal: string }
@@ -107,6 +110,7 @@ export class Campaigns {
   readonly #all;
   readonly #setContent;
   readonly #setStatus;
+  readonly #review;
   readonly #setSchedule;
   readonly #addOpens;
   readonly #dashboard;
@@ -135,6 +139,10 @@ export class Campaigns {
     );
     this.#setStatus = db.prepare(
       "UPDATE campaigns SET status = ?, moderation_status = ?, updated_at = ? WHERE id = ?",
+    );
+    this.#review = db.prepare(
+      `UPDATE campaigns SET status = ?, moderation_status = ?, updated_at = ?
+       WHERE id = ? AND status = 'submitted'`,
     );
     this.#setSchedule = db.prepare("UPDATE campaigns SET start_at = ?, end_at = ? WHERE id = ?");
     this.#addOpens = db.prepare("UPDATE campaigns SET opens = opens + ? WHERE id = ?");
@@ -243,17 +251,23 @@ export class Campaigns {
 
   /** Admin review: only a submitted campaign of a verified shop goes live. */
   approve(row: CampaignRow, shopVerified: boolean): CampaignRow {
-    if (row.status !== "submitted")
-      throw new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
+    if (row.status !== "submitted") throw notSubmitted(row);
     if (!shopVerified)
       throw new AdminError(`The shop of campaign ${row.id} is not verified yet: approve the merchant first.`);
-    return this.#moveTo(row, "live", "approved");
+    return this.#decide(row, "live", "approved");
   }
 
   reject(row: CampaignRow, reason: string): CampaignRow {
-    if (row.status !== "submitted")
-      throw new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
-    return this.#moveTo(row, "rejected", `rejected: ${reason}`);
+    if (row.status !== "submitted") throw notSubmitted(row);
+    return this.#decide(row, "rejected", `rejected: ${reason}`);
+  }
+
+  // The row may be stale (the merchant can edit it meanwhile), so the update itself checks the status.
+  #decide(row: CampaignRow, status: StoredStatus, moderation: string): CampaignRow {
+    if (this.#review.run(status, moderation, new Date().toISOString(), row.id).changes === 0) {
+      throw notSubmitted(this.byId(row.id) ?? row);
+    }
+    return this.byId(row.id) as CampaignRow;
   }
 
   /** Moves the whole run into the past, keeping its length, as if its end date had passed. */

@@ -40,6 +40,7 @@ const notFound = () =>
 
 export class Coupons {
   readonly #insert;
+  readonly #campaign;
   readonly #count;
   readonly #byCode;
   readonly #markRedeemed;
@@ -47,6 +48,7 @@ export class Coupons {
 
   constructor(private readonly db: Db) {
     this.#insert = db.prepare("INSERT INTO coupons (id, campaign_id, code, claimed_at) VALUES (?, ?, ?, ?)");
+    this.#campaign = db.prepare("SELECT * FROM campaigns WHERE id = ?");
     this.#count = db.prepare("SELECT COUNT(*) AS n FROM coupons WHERE campaign_id = ?");
     this.#byCode = db.prepare(
       `SELECT coupons.*, campaigns.merchant_id, campaigns.end_at
@@ -65,9 +67,11 @@ export class Coupons {
   }
 
   /** A customer claims a coupon of a live campaign that offers coupons and has some left. */
-  claim(campaign: CampaignRow): ClaimedCoupon {
+  claim(read: CampaignRow): ClaimedCoupon {
     return this.db
       .transaction(() => {
+        // Decided on the campaign as it is now: the row handed in may be stale.
+        const campaign = this.#campaign.get(read.id) as CampaignRow;
         const status = effectiveStatus(campaign);
         if (status !== "live")
           throw new AdminError(`Campaign ${campaign.id} is ${status}; only live campaigns can be claimed.`);
