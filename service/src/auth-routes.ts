@@ -3,7 +3,7 @@ import { objectBody, text } from "./body.js";
 import type { Stores } from "./context.js";
 import { ApiError, invalid } from "./errors.js";
 import { readRegistration, userView } from "./merchants.js";
-import { unusablePasswordHash, verifyPassword } from "./passwords.js";
+import { hashPassword, unusablePasswordHash, verifyPassword } from "./passwords.js";
 import { RateLimiter } from "./rate-limiter.js";
 import type { ServiceSettings } from "./settings.js";
 
@@ -60,9 +60,12 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
       throw invalid('Only merchant passwords can be reset here ("role" must be "merchant").');
     const newPassword = text(body, "newPassword", "New password");
     if (newPassword.length < minPasswordLength) throw invalid("Password must be at least 10 characters.");
-    const merchantId = resets.redeem(body.challengeId, email, body.code);
-    await merchants.setPassword(merchantId, newPassword);
-    sessions.endAll(merchantId);
+    // Hashed first, so that using up the code, the new password and ending the sessions are one write.
+    const passwordHash = await hashPassword(newPassword);
+    resets.redeem(body.challengeId, email, body.code, (merchantId) => {
+      merchants.setPasswordHash(merchantId, passwordHash);
+      sessions.endAll(merchantId);
+    });
     return { status: "password_changed" };
   });
 }

@@ -141,7 +141,7 @@ export class Merchants {
     this.#verify.run(id);
   }
 
-  async setPassword(id: string, password: string): Promise<void> {
-    this.#setPassword.run(await hashPassword(password), id);
+  setPasswordHash(id: string, passwordHash: string): void {
+    this.#setPassword.run(passwordHash, id);
   }
 }

@@ -44,11 +44,14 @@ export class ResetChallenges {
     return { challengeId, code };
   }
 
-  /** Uses up the challenge when the code fits and answers its merchant; otherwise counts a wrong try. */
-  redeem(challengeId: unknown, email: string, code: unknown): string {
+  /**
+   * Uses up the challenge when the code fits and runs `redeemed` for its merchant in the same
+   * transaction; otherwise counts a wrong try.
+   */
+  redeem(challengeId: unknown, email: string, code: unknown, redeemed: (merchantId: string) => void): void {
     // Refusals are returned, not thrown, so that the counted wrong try is not rolled back.
     const outcome = this.db
-      .transaction((): string | ApiError => {
+      .transaction((): ApiError | undefined => {
         const row =
           typeof challengeId === "string"
             ? (this.#byId.get(challengeId) as ChallengeRow | undefined)
@@ -70,10 +73,10 @@ export class ResetChallenges {
           );
         }
         this.#use.run(Date.now(), row.id);
-        return row.merchant_id;
+        redeemed(row.merchant_id);
+        return undefined;
       })
       .immediate();
-    if (outcome instanceof ApiError) throw outcome;
-    return outcome;
+    if (outcome) throw outcome;
   }
 }
