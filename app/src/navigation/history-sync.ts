@@ -27,8 +27,14 @@ export class HistorySync {
   constructor(private readonly onBack: (depth: number) => void) {}
 
   attach(): () => void {
-    // After a reload the entry may still carry an old depth although no layer is open.
-    window.history.replaceState(withDepth(0), "");
+    // After a reload no layer is open, but the entry and those below it still belong to the
+    // layers open before: step back over them, or each back would land on one and do nothing.
+    const staleDepth = depthOf(window.history.state);
+    if (staleDepth > 0) {
+      window.history.replaceState(withDepth(0), "");
+      this.traversing = true;
+      window.history.go(-staleDepth);
+    }
     const listener = (event: PopStateEvent) => this.popped(depthOf(event.state));
     window.addEventListener("popstate", listener);
     return () => window.removeEventListener("popstate", listener);

@@ -191,6 +191,25 @@ describe("the browser's back action", () => {
   });
 });
 
+describe("after a reload with layers open", () => {
+  it("steps back over the entries of the layers that are gone, so back leaves the app", async () => {
+    window.history.pushState({ outside: true }, "");
+    window.history.pushState({}, "");
+    window.history.pushState({ orvaneLayerDepth: 1 }, "");
+    window.history.pushState({ orvaneLayerDepth: 2 }, "");
+    const navigation = renderNavigation();
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigation.push(() => <PageScaffold title="Details">body</PageScaffold>);
+    });
+    await waitFor(() => expect(window.history.state).toMatchObject({ orvaneLayerDepth: 1 }));
+    browserBack();
+    expect(await page).toBeUndefined();
+    browserBack();
+    await waitFor(() => expect(window.history.state).toEqual({ outside: true }));
+  });
+});
+
 describe("snack bars", () => {
   it("announces the message for four seconds, also after the page that asked for it closed", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
