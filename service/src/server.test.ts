@@ -1,8 +1,9 @@
+import { existsSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startService } from "./server.js";
 import { settingsFromEnv } from "./settings.js";
-import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
+import { campaignPayload, refuseCampaignInserts, startTestService, tempDbPath } from "./test-service.js";
 
 describe("requests and errors", async () => {
   const { service, call } = await startTestService({ corsOrigins: ["https://merchant.example.in"] });
@@ -107,6 +108,21 @@ describe("request log", () => {
 });
 
 describe("storage", () => {
+  it("closes the database when the start fails before listening", async () => {
+    const dbPath = tempDbPath();
+    refuseCampaignInserts(dbPath);
+    const start = startService({
+      port: 0,
+      dbPath,
+      log: false,
+      seedDemo: true,
+      demoPassword: "demo-password-1",
+    });
+    await expect(start).rejects.toThrow("campaign inserts are refused");
+    // The write-ahead log goes away only when the last connection closes.
+    expect(existsSync(`${dbPath}-wal`)).toBe(false);
+  });
+
   it("keeps accounts and campaigns across a restart on a file database", async () => {
     const dbPath = tempDbPath();
     const first = await startTestService({ dbPath });

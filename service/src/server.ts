@@ -147,14 +147,15 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
   };
   const db = openDatabase(settings.dbPath);
-  const stores = createStores(db, settings);
+  let app: FastifyInstance;
   let demo: RunningService["demo"] = null;
-  if (settings.seedDemo && settings.demoPassword) {
-    await seedDemo(stores, settings.demoPassword);
-    demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
-  }
-  const app = buildApp(stores, settings);
   try {
+    const stores = createStores(db, settings);
+    if (settings.seedDemo && settings.demoPassword) {
+      await seedDemo(stores, settings.demoPassword);
+      demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
+    }
+    app = buildApp(stores, settings);
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     db.close();

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll } from "vitest";
 import { runAdminCommand } from "./admin.js";
+import { openDatabase } from "./database.js";
 import { type RunningService, type ServiceSettings, startService } from "./server.js";
 
 export interface Reply {
@@ -19,6 +20,18 @@ export interface CallOptions {
 }
 
 export const tempDbPath = () => join(mkdtempSync(join(tmpdir(), "orvane-service-")), "orvane.db");
+
+/** Makes campaign inserts in the database fail (a start-up that breaks half-way); returns the undo. */
+export function refuseCampaignInserts(dbPath: string): () => void {
+  const exec = (sql: string) => {
+    const db = openDatabase(dbPath);
+    db.exec(sql);
+    db.close();
+  };
+  exec(`CREATE TRIGGER refuse_campaigns BEFORE INSERT ON campaigns
+        BEGIN SELECT RAISE(ABORT, 'campaign inserts are refused'); END`);
+  return () => exec("DROP TRIGGER refuse_campaigns");
+}
 
 let merchantCount = 0;
 
