@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { startTestService, tempDbPath } from "./test-service.js";
+import { startService } from "./server.js";
+import { refuseCampaignInserts, startTestService, tempDbPath } from "./test-service.js";
 
 describe("demo shop", () => {
   it("seeds a verified shop with campaigns in every status and two coupons that redeem once", async () => {
@@ -26,5 +27,16 @@ describe("demo shop", () => {
     expect(tokens).toHaveLength(2);
     expect(tokens).not.toContain(demo?.coupons[0]?.token);
     expect((await second.admin("merchants")).merchants).toHaveLength(1);
+  });
+
+  it("seeds again after a start that failed half-way through seeding", async () => {
+    const dbPath = tempDbPath();
+    const allowCampaigns = refuseCampaignInserts(dbPath);
+    const settings = { dbPath, seedDemo: true, demoPassword: "demo-password-1" };
+    await expect(startService({ ...settings, port: 0, log: false })).rejects.toThrow("refused");
+    allowCampaigns();
+    const { service, admin } = await startTestService(settings);
+    expect(service.demo?.coupons).toHaveLength(2);
+    expect((await admin("campaigns")).campaigns).toHaveLength(6);
   });
 });

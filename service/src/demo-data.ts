@@ -2,6 +2,7 @@ import type { CampaignContent } from "./campaign-payload.js";
 import { effectiveStatus } from "./campaigns.js";
 import type { Stores } from "./context.js";
 import type { ClaimedCoupon } from "./coupons.js";
+import { hashPassword } from "./passwords.js";
 
 export const demoEmail = "demo@orvane.local";
 const day = 86_400_000;
@@ -40,25 +41,26 @@ function content(
 export async function seedDemo(stores: Stores, password: string): Promise<void> {
   const { merchants, campaigns, coupons } = stores;
   if (merchants.byEmail(demoEmail)) return;
-  const merchant = await merchants.register(
-    {
-      email: demoEmail,
-      phone: "+91 98765 43210",
-      password,
-      ownerName: "Lakshmi Rao",
-      legalName: "Sri Lakshmi Stores Pvt Ltd",
-      shopName: "Sri Lakshmi Supermarket",
-      categorySlug: "supermarket",
-      locality: "Gajuwaka",
-      address: "12-4 Main Road, Gajuwaka, Visakhapatnam",
-    },
-    true,
-  );
-  const id = merchant.id;
-  const submitted = (c: CampaignContent) => campaigns.act(id, campaigns.create(id, c).id, "submit");
-  const live = (c: CampaignContent) => campaigns.approve(submitted(c), true);
-
+  const passwordHash = await hashPassword(password);
+  // The shop and its campaigns are one write: a start that fails half-way seeds again next time.
   stores.db.transaction(() => {
+    const { id } = merchants.insert(
+      {
+        email: demoEmail,
+        phone: "+91 98765 43210",
+        ownerName: "Lakshmi Rao",
+        legalName: "Sri Lakshmi Stores Pvt Ltd",
+        shopName: "Sri Lakshmi Supermarket",
+        categorySlug: "supermarket",
+        locality: "Gajuwaka",
+        address: "12-4 Main Road, Gajuwaka, Visakhapatnam",
+      },
+      passwordHash,
+      true,
+    );
+    const submitted = (c: CampaignContent) => campaigns.act(id, campaigns.create(id, c).id, "submit");
+    const live = (c: CampaignContent) => campaigns.approve(submitted(c), true);
+
     const festive = live({
       ...content("Festive sweets combo", "Kaju katli 500 g box", 499, 349, -3, 30),
       secondary_title: "పండుగ స్వీట్ల కాంబో",

@@ -106,12 +106,17 @@ export class Merchants {
   /** New shops wait for the admin's verification; a taken email (any letter case) is refused. */
   async register(registration: Registration, verified = false): Promise<MerchantRow> {
     const { password, ...fields } = registration;
+    return this.insert(fields, await hashPassword(password), verified);
+  }
+
+  /** `register` with the password already hashed, for callers that write more in the same transaction. */
+  insert(fields: Omit<Registration, "password">, passwordHash: string, verified: boolean): MerchantRow {
     const id = newId("mer");
     const result = this.#insert.run({
       ...fields,
       id,
-      emailKey: emailKey(registration.email),
-      passwordHash: await hashPassword(password),
+      emailKey: emailKey(fields.email),
+      passwordHash,
       verificationStatus: verified ? "verified" : "pending_review",
       createdAt: new Date().toISOString(),
     });
