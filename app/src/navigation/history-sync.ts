@@ -45,7 +45,10 @@ export class HistorySync {
     const steps = this.stepsBack + openLayers - this.waitingPushes.length;
     this.stepsBack = 0;
     this.waitingPushes = [];
-    if (steps > 0) window.history.go(-steps);
+    if (steps <= 0) return;
+    // A traversal started while ours is still running would be dropped: wait until it has landed.
+    if (this.traversing) window.addEventListener("popstate", () => window.history.go(-steps), { once: true });
+    else window.history.go(-steps);
   }
 
   push(depth: number): void {

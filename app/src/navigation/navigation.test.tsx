@@ -1,7 +1,7 @@
 import { Button, DialogContent } from "@mui/material";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type Navigation, NavigationProvider, PageScaffold, useBackHandler, useNavigation } from "./index";
 
 function Capture(props: { into: (navigation: Navigation) => void }) {
@@ -188,6 +188,56 @@ describe("the browser's back action", () => {
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Back" }).at(-1)).toBeVisible());
     await userEvent.click(screen.getAllByRole("button", { name: "Back" }).at(-1) as HTMLElement);
     expect(await viaButton).toBe(true);
+  });
+});
+
+/** Browsers drop a traversal started while another is still running; jsdom would run both. */
+function dropOverlappingTraversals(): void {
+  const go = window.history.go.bind(window.history);
+  let running = false;
+  // Added before the app's own listener, so it sees each traversal land first.
+  const landed = () => {
+    running = false;
+  };
+  window.addEventListener("popstate", landed);
+  const spy = vi.spyOn(window.history, "go").mockImplementation((delta) => {
+    if (running) return;
+    running = true;
+    go(delta);
+  });
+  onTestFinished(() => {
+    spy.mockRestore();
+    window.removeEventListener("popstate", landed);
+  });
+}
+
+describe("when the app goes away with layers open", () => {
+  it("steps back over their entries also while its own step back is still running", async () => {
+    dropOverlappingTraversals();
+    window.history.pushState({ own: true }, "");
+    let navigation: Navigation | undefined;
+    const { unmount } = render(
+      <NavigationProvider>
+        <Capture
+          into={(given) => {
+            navigation = given;
+          }}
+        />
+      </NavigationProvider>,
+    );
+    let closeTop!: () => void;
+    act(() => {
+      void navigation?.push(() => <p>first</p>);
+      void navigation?.push((close) => {
+        closeTop = close;
+        return <p>second</p>;
+      });
+    });
+    await waitFor(() => expect(window.history.state).toMatchObject({ orvaneLayerDepth: 2 }));
+    act(() => closeTop());
+    await Promise.resolve();
+    unmount();
+    await waitFor(() => expect(window.history.state).toEqual({ own: true }));
   });
 });
 
