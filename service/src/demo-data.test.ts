@@ -5,7 +5,7 @@ import { refuseCampaignInserts, startTestService, tempDbPath } from "./test-serv
 describe("demo shop", () => {
   it("seeds a verified shop with campaigns in every status and two coupons that redeem once", async () => {
     const dbPath = tempDbPath();
-    const first = await startTestService({ dbPath, seedDemo: true, demoPassword: "demo-password-1" });
+    const first = await startTestService({ dbPath, demoPassword: "demo-password-1" });
     const demo = first.service.demo;
     expect(demo?.coupons).toHaveLength(2);
     const { accessToken } = await first.signIn("demo@orvane.local", "demo-password-1");
@@ -22,7 +22,7 @@ describe("demo shop", () => {
     await first.service.close();
 
     // The next start finds the shop already there and hands out coupons that still work.
-    const second = await startTestService({ dbPath, seedDemo: true, demoPassword: "demo-password-1" });
+    const second = await startTestService({ dbPath, demoPassword: "demo-password-1" });
     const tokens = second.service.demo?.coupons.map((coupon) => coupon.token) ?? [];
     expect(tokens).toHaveLength(2);
     expect(tokens).not.toContain(demo?.coupons[0]?.token);
@@ -32,7 +32,7 @@ describe("demo shop", () => {
   it("seeds again after a start that failed half-way through seeding", async () => {
     const dbPath = tempDbPath();
     const allowCampaigns = refuseCampaignInserts(dbPath);
-    const settings = { dbPath, seedDemo: true, demoPassword: "demo-password-1" };
+    const settings = { dbPath, demoPassword: "demo-password-1" };
     await expect(startService({ ...settings, port: 0, log: false })).rejects.toThrow("refused");
     allowCampaigns();
     const { service, admin } = await startTestService(settings);

@@ -115,7 +115,6 @@ describe("storage", () => {
       port: 0,
       dbPath,
       log: false,
-      seedDemo: true,
       demoPassword: "demo-password-1",
     });
     await expect(start).rejects.toThrow("campaign inserts are refused");
@@ -151,7 +150,6 @@ describe("settings from the environment", () => {
       refreshTtlSeconds: 30 * 86400,
       devCodes: false,
       demoPassword: null,
-      seedDemo: false,
       corsOrigins: [],
       translator: { url: null, key: null, region: null },
     });
@@ -180,7 +178,6 @@ describe("settings from the environment", () => {
       refreshTtlSeconds: 120,
       devCodes: true,
       demoPassword: "demo-password",
-      seedDemo: true,
       corsOrigins: ["https://a.example", "https://b.example"],
       translator: {
         url: "https://api.cognitive.microsofttranslator.com",

@@ -27,7 +27,7 @@ export interface RunningService {
   url: string;
   port: number;
   settings: ServiceSettings;
-  /** The demo sign-in and two redeemable coupons, when demo seeding is on. */
+  /** The demo sign-in and two redeemable coupons, when a demo password is set. */
   demo: { email: string; password: string; coupons: ClaimedCoupon[] } | null;
   close(): Promise<void>;
 }
@@ -151,7 +151,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   let demo: RunningService["demo"] = null;
   try {
     const stores = createStores(db, settings);
-    if (settings.seedDemo && settings.demoPassword) {
+    if (settings.demoPassword) {
       await seedDemo(stores, settings.demoPassword);
       demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
     }

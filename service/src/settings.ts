@@ -29,9 +29,8 @@ export interface ServiceSettings {
   refreshTtlSeconds: number;
   /** Puts the reset code into the reset-code answer; for demos and tests only. */
   devCodes: boolean;
+  /** When set, creates the demo merchant with this password if it does not exist yet. */
   demoPassword: string | null;
-  /** Creates the demo merchant (with `demoPassword`) when it does not exist yet. */
-  seedDemo: boolean;
   corsOrigins: string[];
   translator: TranslatorSettings;
   /** Folder of the built app served from "/". */
@@ -75,7 +74,6 @@ function flag(env: Env, name: string): boolean {
 
 /** Reads the settings from environment variables; anything unset takes its safe default. */
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
-  const demoPassword = env.ORVANE_DEMO_PASSWORD ? env.ORVANE_DEMO_PASSWORD : null;
   return {
     host: present(env.HOST) ?? "127.0.0.1",
     port: whole(env, "PORT", 8080, 0, 65535),
@@ -83,8 +81,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     accessTtlSeconds: whole(env, "ORVANE_ACCESS_TTL_SECONDS", 900, 1, 365 * 86400),
     refreshTtlSeconds: whole(env, "ORVANE_REFRESH_TTL_SECONDS", 30 * 86400, 1, 3650 * 86400),
     devCodes: flag(env, "ORVANE_DEV_CODES"),
-    demoPassword,
-    seedDemo: demoPassword !== null,
+    demoPassword: env.ORVANE_DEMO_PASSWORD ? env.ORVANE_DEMO_PASSWORD : null,
     corsOrigins: (env.ORVANE_CORS_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())
