@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { objectBody, text } from "./body.js";
 import type { Stores } from "./context.js";
 import { ApiError, invalid } from "./errors.js";
-import { readRegistration, userView } from "./merchants.js";
+import { type MerchantRow, readRegistration, userView } from "./merchants.js";
 import { hashPassword, unusablePasswordHash, verifyPassword } from "./passwords.js";
 import { RateLimiter } from "./rate-limiter.js";
 import type { ServiceSettings } from "./settings.js";
@@ -37,9 +37,8 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
 
   app.post("/auth/refresh", async (request) => {
     const { merchantId, pair } = sessions.rotate(objectBody(request.body).refreshToken);
-    const merchant = merchants.byId(merchantId);
-    if (!merchant) throw new ApiError(401, "REFRESH_INVALID", "Your session has ended. Sign in again.");
-    return { ...pair, user: userView(merchant) };
+    // Merchants are never deleted, and a session's merchant is a foreign key.
+    return { ...pair, user: userView(merchants.byId(merchantId) as MerchantRow) };
   });
 
   app.post("/auth/otp/request", async (request) => {

@@ -1,4 +1,5 @@
 import { ApiError } from "./errors.js";
+import { emailKey } from "./merchants.js";
 import type { RateLimit } from "./settings.js";
 
 /** Sliding-window counter per email and per client address, kept in memory. */
@@ -20,7 +21,7 @@ export class RateLimiter {
 
   #keys(email: string, address: string): [string, number][] {
     return [
-      [`email:${email.trim().toLowerCase()}`, this.limit.perEmail],
+      [`email:${emailKey(email)}`, this.limit.perEmail],
       [`address:${address}`, this.limit.perAddress],
     ];
   }
