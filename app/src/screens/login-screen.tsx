@@ -13,6 +13,7 @@ import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
 import { useLatest } from "../components/use-latest";
+import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation } from "../navigation";
 import { MerchantForgotPasswordScreen, type PasswordResetResult } from "./password-reset-screen";
@@ -31,40 +32,27 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   const [password, setPassword] = useState("");
   // Read once: the field shows the server of this release and no action reads it back.
   const [server] = useState(() => api.baseUrl);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const { busy, error, setError, run } = useBusyOperation(api);
   const [status, setStatus] = useState<string>();
   const latestEmail = useLatest(email);
 
   async function login(event: FormEvent) {
     // A form, so that the keyboard's Go key signs in (not while busy: the button is disabled then).
     event.preventDefault();
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       await api.configureBaseUrl();
       await api.merchantLogin(email.trim(), password);
       onSignedIn();
-    } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    });
   }
 
   async function testServer() {
-    setBusy(true);
-    setError(undefined);
     setStatus(undefined);
-    try {
+    await run(async () => {
       await api.configureBaseUrl();
       await api.checkHealth();
       if (stillShown()) setStatus("Server connected");
-    } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    });
   }
 
   async function openRegistration() {

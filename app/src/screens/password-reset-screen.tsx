@@ -11,6 +11,7 @@ import { useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
+import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useStillShown } from "../hooks/use-still-shown";
 import { type Close, PageScaffold } from "../navigation";
 
@@ -55,8 +56,7 @@ export function MerchantForgotPasswordScreen({
   const [confirmation, setConfirmation] = useState("");
   // Its presence puts the page into the reset phase; there is no way back.
   const [challengeId, setChallengeId] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const { busy, error, setError, run } = useBusyOperation(api);
   const resetPhase = challengeId !== undefined;
 
   async function requestCode() {
@@ -64,9 +64,7 @@ export function MerchantForgotPasswordScreen({
       setError("Enter a valid email.");
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const answer = await api.requestOtp(email.trim());
       if (!stillShown()) return;
       const { challengeId: newChallengeId, developmentCode } = answer;
@@ -79,11 +77,7 @@ export function MerchantForgotPasswordScreen({
       }
       setChallengeId(newChallengeId);
       if (developmentCode !== undefined) setCode(developmentCode);
-    } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    });
   }
 
   async function reset() {
@@ -93,17 +87,11 @@ export function MerchantForgotPasswordScreen({
       setError(failed.message);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       const trimmedEmail = email.trim();
       await api.resetPassword(trimmedEmail, challengeId, code, newPassword);
       if (stillShown()) close({ email: trimmedEmail });
-    } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -9,6 +9,7 @@ import { FormTextField, type Keyboard } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
 import { isFilled, requiredMessage } from "../components/required-rule";
 import { useLatest } from "../components/use-latest";
+import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useStillShown } from "../hooks/use-still-shown";
 import { type Close, PageScaffold } from "../navigation";
 
@@ -75,8 +76,7 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
   const [fields, setFields] = useState(emptyFields);
   const [category, setCategory] = useState("supermarket");
   const [locality, setLocality] = useState("Gajuwaka");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const { busy, error, run } = useBusyOperation(api);
   // Fields that failed the last check; kept until the next tap checks again.
   const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
   const latestFields = useLatest(fields);
@@ -92,9 +92,7 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
     const failing = new Set((Object.keys(fields) as FieldName[]).filter((name) => !isFilled(fields[name])));
     setMissing(failing);
     if (failing.size > 0) return;
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       await api.merchantRegister({
         email: fields.email.trim(),
         phone: fields.phone.trim(),
@@ -109,11 +107,7 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
       // The page hands back what the fields hold now, which is what the merchant sees.
       if (stillShown())
         close({ email: latestFields.current.email.trim(), password: latestFields.current.password });
-    } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    });
   }
 
   function field({ name, ...settings }: FieldSettings) {
