@@ -45,9 +45,11 @@ function contentOf(row: CampaignRow): CampaignContent {
   ) as unknown as CampaignContent;
 }
 
-export function effectiveStatus(row: CampaignRow, now = new Date()): CampaignStatus {
-  const ended = new Date(row.end_at).getTime() <= now.getTime();
-  return (row.status === "live" || row.status === "paused") && ended ? "expired" : row.status;
+/** Whether an end date (ISO text) is now or in the past. */
+export const hasEnded = (endAt: string) => new Date(endAt).getTime() <= Date.now();
+
+export function effectiveStatus(row: CampaignRow): CampaignStatus {
+  return (row.status === "live" || row.status === "paused") && hasEnded(row.end_at) ? "expired" : row.status;
 }
 
 /** The campaign record the app reads (snake_case keys). */
@@ -203,7 +205,7 @@ export class Campaigns {
         if (!rule.from.includes(status))
           throw notAllowed(`${rule.refusal}; this one is ${statusPhrase[status]}.`);
         if (action === "submit") {
-          if (new Date(row.end_at).getTime() <= Date.now()) {
+          if (hasEnded(row.end_at)) {
             throw notAllowed(
               "This campaign's end date has passed. Choose new dates, then send it for approval.",
             );

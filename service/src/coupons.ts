@@ -1,4 +1,4 @@
-import { type CampaignRow, effectiveStatus } from "./campaigns.js";
+import { type CampaignRow, effectiveStatus, hasEnded } from "./campaigns.js";
 import type { Db } from "./database.js";
 import { AdminError, ApiError } from "./errors.js";
 import { newCode, newId } from "./secrets.js";
@@ -107,7 +107,7 @@ export class Coupons {
     const refusedAsUsed = (at: string) =>
       new ApiError(409, "COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
     if (coupon.redeemed_at) throw refusedAsUsed(coupon.redeemed_at);
-    if (new Date(coupon.end_at).getTime() <= Date.now()) {
+    if (hasEnded(coupon.end_at)) {
       throw new ApiError(
         410,
         "COUPON_EXPIRED",
