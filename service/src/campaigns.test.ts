@@ -80,6 +80,8 @@ describe("campaign records and validation", async () => {
     [{ endAt: new Date(Date.now() - 120_000).toISOString() }, "End date must be after start date."],
     [{ startAt: "2026-01-05" }, "Start date must be an ISO-8601 date and time"],
     [{ endAt: "2026-02-30T00:00:00Z" }, "End date must be an ISO-8601 date and time"],
+    [{ endAt: "2030-01-05T00:00:00+99:99" }, "End date must be an ISO-8601 date and time"],
+    [{ endAt: "2030-01-05T00:00:00+0560" }, "End date must be an ISO-8601 date and time"],
     [{ radiusKm: 0 }, "Reach radius must be a whole number of kilometres from 1 to 25."],
     [{ radiusKm: 26 }, "Reach radius must be a whole number"],
     [{ radiusKm: 5.5 }, "Reach radius must be a whole number"],

@@ -23,8 +23,10 @@ export function parseIsoDateTime(value: string): Date | null {
   let offsetMinutes = 0;
   if (zone !== "Z") {
     const digits = zone.replace(":", "");
-    offsetMinutes =
-      (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * (digits[0] === "-" ? -1 : 1);
+    const offsetHours = Number(digits.slice(1, 3));
+    const extraMinutes = Number(digits.slice(3, 5));
+    if (offsetHours > 23 || extraMinutes > 59) return null;
+    offsetMinutes = (offsetHours * 60 + extraMinutes) * (digits[0] === "-" ? -1 : 1);
   }
   return new Date(utc + Math.floor(ms) - offsetMinutes * 60_000);
 }
