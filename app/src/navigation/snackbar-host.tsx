@@ -1,4 +1,5 @@
 import { Snackbar, type SnackbarCloseReason } from "@mui/material";
+import { bottomBarHeight } from "@orvane/core/design";
 import { useState } from "react";
 
 export interface SnackbarMessage {
@@ -33,7 +34,9 @@ function ShownSnackbar(props: { message: string; onDone: () => void }) {
       slotProps={{ content: { role: "status" }, transition: { onExited: props.onDone } }}
       sx={{
         bottom: "calc(16px + env(safe-area-inset-bottom))",
-        [`body:has([${bottomBarAttribute}]) &`]: { bottom: "calc(86px + env(safe-area-inset-bottom))" },
+        [`body:has([${bottomBarAttribute}]) &`]: {
+          bottom: `calc(${bottomBarHeight + 16}px + env(safe-area-inset-bottom))`,
+        },
       }}
     />
   );

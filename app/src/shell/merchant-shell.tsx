@@ -9,6 +9,7 @@ import Settings from "@mui/icons-material/Settings";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { BottomNavigation, BottomNavigationAction, Box, Fab, Paper } from "@mui/material";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
+import { bottomBarHeight } from "@orvane/core/design";
 import { type ReactNode, useCallback, useState } from "react";
 import { bottomBarAttribute } from "../navigation";
 import { CampaignsScreen } from "../screens/campaigns-screen";
@@ -24,7 +25,7 @@ export interface MerchantShellProps {
 }
 
 const campaignsTab = 1;
-const navigationBarHeight = "calc(70px + env(safe-area-inset-bottom))";
+const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bottom))`;
 
 /** The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter. */
 export function MerchantShell(props: MerchantShellProps) {

@@ -1,6 +1,8 @@
 import type { Theme } from "@mui/material/styles";
 import { orvaneTheme } from "./orvane-theme.js";
 
+export { bottomBarHeight } from "./orvane-theme.js";
+
 export { OrvaneWordmark } from "./orvane-wordmark.js";
 
 export const OrvaneDesign = {

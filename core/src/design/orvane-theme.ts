@@ -11,6 +11,9 @@ const fieldBorder = cssColor(0xffe2e5ea);
 const outlinedBorder = cssColor(0xffd8dce3);
 const cardBorder = "rgba(0, 0, 0, 0.06)";
 
+/** Height of the bottom navigation bar above the phone's gesture area; what sits over the bar keeps clear of it. */
+export const bottomBarHeight = 70;
+
 /** The app's look: the generated Material 3 scheme and the house rules for bars, fields, cards and buttons. */
 export function orvaneTheme(): Theme {
   return createTheme({
@@ -48,8 +51,8 @@ export function orvaneTheme(): Theme {
       MuiBottomNavigation: {
         styleOverrides: {
           root: {
-            // 70 for the bar itself, plus whatever the phone's gesture area takes below it.
-            height: "calc(70px + env(safe-area-inset-bottom))",
+            // The bar itself, plus whatever the phone's gesture area takes below it.
+            height: `calc(${bottomBarHeight}px + env(safe-area-inset-bottom))`,
             paddingBottom: "env(safe-area-inset-bottom)",
             backgroundColor: alpha("#ffffff", 0.96),
             backdropFilter: "blur(12px)",
