@@ -13,7 +13,7 @@ export interface AdminResult {
   json: unknown;
 }
 
-export const usage = `Usage: npm run admin -- <command> [--json]
+const usage = `Usage: npm run admin -- <command> [--json]
 
   merchants                    list merchants
                                json: {"merchants": [merchant]}

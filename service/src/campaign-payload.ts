@@ -3,7 +3,7 @@ import { invalid } from "./errors.js";
 import { isCampaignLanguage } from "./languages.js";
 import { parseIsoDateTime } from "./time.js";
 
-export const maxImageBytes = 4_194_304;
+const maxImageBytes = 4_194_304;
 
 /** A campaign's editable content, as stored. */
 export interface CampaignContent {

@@ -17,7 +17,7 @@ export interface CampaignRow extends CampaignContent {
   updated_at: string;
 }
 
-export const campaignActions = ["submit", "pause", "resume", "renew", "duplicate"] as const;
+const campaignActions = ["submit", "pause", "resume", "renew", "duplicate"] as const;
 export type CampaignAction = (typeof campaignActions)[number];
 
 const contentColumns = [

@@ -4,8 +4,8 @@ import { AdminError, ApiError } from "./errors.js";
 import { newCode, newId } from "./secrets.js";
 import { indiaTime } from "./time.js";
 
-export const tokenPrefix = "ORV-";
-export const linkPrefix = "orvane://coupon/";
+const tokenPrefix = "ORV-";
+const linkPrefix = "orvane://coupon/";
 
 export interface ClaimedCoupon {
   campaignId: string;
@@ -26,7 +26,7 @@ interface CouponRow {
   end_at: string;
 }
 
-export function couponView(code: string, campaignId: string, claimedAt: string): ClaimedCoupon {
+function couponView(code: string, campaignId: string, claimedAt: string): ClaimedCoupon {
   const token = tokenPrefix + code;
   return { campaignId, code, token, link: linkPrefix + encodeURIComponent(token), claimedAt };
 }

@@ -6,6 +6,7 @@ import { hashPassword } from "./passwords.js";
 
 export const demoEmail = "demo@orvane.local";
 const day = 86_400_000;
+const demoCouponCount = 2;
 
 function content(
   title: string,
@@ -85,15 +86,15 @@ export async function seedDemo(stores: Stores, password: string): Promise<void> 
 }
 
 /** Two coupons of the demo's live campaign that can still be redeemed, claiming new ones when needed. */
-export function demoCoupons(stores: Stores, count = 2): ClaimedCoupon[] {
+export function demoCoupons(stores: Stores): ClaimedCoupon[] {
   const merchant = stores.merchants.byEmail(demoEmail);
   if (!merchant) return [];
   const campaign = stores.campaigns
     .ofMerchant(merchant.id)
     .find((row) => effectiveStatus(row) === "live" && row.has_coupon === 1);
   if (!campaign) return [];
-  const found = stores.coupons.unredeemed(campaign.id).slice(0, count);
-  while (found.length < count && stores.coupons.claimedCount(campaign.id) < campaign.max_claims) {
+  const found = stores.coupons.unredeemed(campaign.id).slice(0, demoCouponCount);
+  while (found.length < demoCouponCount && stores.coupons.claimedCount(campaign.id) < campaign.max_claims) {
     found.push(stores.coupons.claim(campaign));
   }
   return found;

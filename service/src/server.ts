@@ -19,7 +19,7 @@ import { StaticApp } from "./static-files.js";
 export type { ServiceSettings } from "./settings.js";
 export { settingsFromEnv } from "./settings.js";
 
-export const apiPrefix = "/api/v1";
+const apiPrefix = "/api/v1";
 const bodyLimit = 8 * 1024 * 1024;
 
 export interface RunningService {

@@ -40,8 +40,8 @@ export interface ServiceSettings {
   rateLimits: RateLimits;
 }
 
-export const defaultDbPath = fileURLToPath(new URL("../data/orvane.db", import.meta.url));
-export const defaultAppDir = fileURLToPath(new URL("../../app/dist", import.meta.url));
+const defaultDbPath = fileURLToPath(new URL("../data/orvane.db", import.meta.url));
+const defaultAppDir = fileURLToPath(new URL("../../app/dist", import.meta.url));
 
 export const defaultRateLimits: RateLimits = {
   signIn: { perEmail: 10, perAddress: 30, windowSeconds: 15 * 60 },

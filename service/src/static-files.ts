@@ -44,7 +44,7 @@ const compressible = new Set([
   ".wasm",
 ]);
 
-export const securityHeaders: Record<string, string> = {
+const securityHeaders: Record<string, string> = {
   // MUI/emotion insert <style> elements at run time, hence 'unsafe-inline' for styles (never for scripts).
   "Content-Security-Policy": [
     "default-src 'self'",
