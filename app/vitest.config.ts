@@ -9,8 +9,6 @@ export default mergeConfig(
       environment: "jsdom",
       setupFiles: ["src/test-setup.ts"],
       include: ["src/**/*.test.{ts,tsx}"],
-      // Its published files import one another without file extensions, which only a bundler resolves.
-      server: { deps: { inline: ["@material/material-color-utilities"] } },
     },
   }),
 );
