@@ -7,11 +7,6 @@ ensureDependencies();
 
 // Only for the local demo shop; set ORVANE_DEMO_PASSWORD to choose another.
 const demoPassword = process.env.ORVANE_DEMO_PASSWORD || "orvane-demo-2026";
-const host = process.env.HOST?.trim() || "127.0.0.1";
-const port = process.env.PORT?.trim() || "8080";
-const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
-const siteUrl = `http://${reachableHost.includes(":") ? `[${reachableHost}]` : reachableHost}:${port}`;
-const serverAddress = process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`;
 
 function tryStep(title, command, args, env) {
   try {
@@ -25,10 +20,6 @@ function tryStep(title, command, args, env) {
 
 tryStep("Building the core library", "npm", ["run", "build", "-w", "core"]);
 run("npm", ["run", "build", "-w", "service"]);
-tryStep("Building the app", "npm", ["run", "build", "-w", "app"], {
-  NODE_ENV: "production",
-  ORVANE_SERVER_ADDRESS: serverAddress,
-});
 
 const { settingsFromEnv, startService } = await import(
   pathToFileURL(join(root, "service/dist/server.js")).href
@@ -41,6 +32,14 @@ const settings = settingsFromEnv({
   ORVANE_DEMO_PASSWORD: demoPassword,
 });
 if (process.env.ORVANE_APP_OUT_DIR) settings.appDir = resolve(root, "app", process.env.ORVANE_APP_OUT_DIR);
+const { host, port } = settings;
+const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+const siteUrl = `http://${reachableHost.includes(":") ? `[${reachableHost}]` : reachableHost}:${port}`;
+
+tryStep("Building the app", "npm", ["run", "build", "-w", "app"], {
+  NODE_ENV: "production",
+  ORVANE_SERVER_ADDRESS: process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`,
+});
 
 const service = await startService(settings);
 
@@ -62,6 +61,12 @@ console.log("\nPress Ctrl+C to stop.");
 
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.once(signal, () => {
-    service.close().then(() => process.exit(0));
+    service.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(`Stopping the service failed: ${error}`);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -5,6 +5,12 @@ console.log(`Orvane service listening at ${service.url} (API under ${service.url
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    service.close().then(() => process.exit(0));
+    service.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(`Stopping the service failed: ${error}`);
+        process.exit(1);
+      },
+    );
   });
 }
