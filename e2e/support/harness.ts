@@ -112,8 +112,24 @@ export async function admin(...argv: string[]): Promise<unknown> {
   return (await runAdminCommand([...argv, "--json"], { dbPath })).json;
 }
 
-/** Saves a screenshot under e2e/.build/screenshots/ for a person to look at. */
+/**
+ * Waits until transitions (pages sliding, menus fading, tab colours) have finished, so that
+ * screenshots and taps meet the screen at rest. Endless animations, such as a busy ring, never finish.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The labels of the shell's navigation bar, in order. */
+export function tabLabels(page: Page): Promise<string[]> {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
+}
+
+/** Saves a screenshot of the settled screen under e2e/.build/screenshots/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settle(page);
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: true, animations: "disabled" });

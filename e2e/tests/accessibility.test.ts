@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { type OpenApp, openApp, registerMerchant, signIn } from "../support/harness.js";
+import { type OpenApp, openApp, registerMerchant, settle, signIn } from "../support/harness.js";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -14,7 +14,7 @@ const brandColours = ["foreground color: #ff6b35, background color: #ffffff", "f
 
 /** The violations on the page as it is now, one "rule: element: why" line per element. */
 async function violations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settle(page);
   // Evaluated through the browser's debugging channel, which the page's CSP does not govern.
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {

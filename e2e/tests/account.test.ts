@@ -25,11 +25,6 @@ function pushedPage(page: Page, title: string): Locator {
   return page.locator("main", { has: page.getByRole("heading", { name: title, exact: true }) });
 }
 
-/** Waits until pages have finished sliding, so that screenshots and taps meet them at rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
 async function expectShell(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Dashboard" }).waitFor();
   await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
@@ -44,7 +39,6 @@ describe("account access", () => {
   it("a new merchant registers in the app, comes back with both fields filled and signs in", async () => {
     const page = await start();
     await page.getByTestId("merchantLogin").waitFor();
-    await settle(page);
     await screenshot(page, "sign-in");
     await page.setViewportSize({ width: 820, height: 1180 });
     await screenshot(page, "sign-in-tablet");
@@ -54,12 +48,10 @@ describe("account access", () => {
     await page.getByRole("button", { name: "Register a new shop" }).click();
     const form = pushedPage(page, "Open signup");
     await form.waitFor();
-    await settle(page);
     await screenshot(page, "registration");
     await form.getByRole("button", { name: "Submit registration" }).click();
     await form.getByText("Required").first().waitFor();
     expect(await form.getByText("Required", { exact: true }).count()).toBe(7);
-    await settle(page);
     await screenshot(page, "registration-required");
 
     const email = `app-${process.pid}-${Date.now()}@example.test`;
@@ -101,7 +93,6 @@ describe("account access", () => {
 
     const reset = pushedPage(page, "Merchant account");
     expect(await reset.getByLabel("Merchant email").inputValue()).toBe(merchant.email);
-    await settle(page);
     await screenshot(page, "password-reset-request");
     await reset.getByRole("button", { name: "Email reset code" }).click();
 
@@ -111,7 +102,6 @@ describe("account access", () => {
     expect(await reset.getByLabel("Merchant email").isDisabled()).toBe(true);
     await reset.getByTestId("merchantNewPassword").fill(newPassword);
     await reset.getByLabel("Confirm new password").fill(newPassword);
-    await settle(page);
     await screenshot(page, "password-reset-code");
     await reset.getByRole("button", { name: "Change password" }).click();
 

@@ -1,21 +1,21 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { apiUrl, type OpenApp, openApp, registerMerchant, screenshot, signIn } from "../support/harness.js";
+import {
+  apiUrl,
+  type OpenApp,
+  openApp,
+  registerMerchant,
+  screenshot,
+  signIn,
+  tabLabels,
+} from "../support/harness.js";
 
 let app: OpenApp;
 
-/** Lets transitions (menus fading, tab colours) finish so the picture shows the settled screen. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await screenshot(page, name);
-}
 beforeEach(async () => {
   app = await openApp();
 });
 afterEach(() => app.close());
-
-const tabLabels = (page: Page) =>
-  page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
 
 async function chooseLanguage(page: Page, label: string) {
   await page.getByRole("combobox", { name: "Language" }).click();
@@ -29,17 +29,17 @@ describe("settings tab", () => {
     await signIn(page, await registerMerchant());
     await page.getByRole("button", { name: "Settings" }).click();
     expect(await page.getByText(`Local API: ${apiUrl}`).isVisible()).toBe(true);
-    await settledScreenshot(page, "settings-en");
+    await screenshot(page, "settings-en");
 
     await chooseLanguage(page, "తెలుగు");
     expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "Settings"]);
     expect(await page.getByRole("heading", { name: "Settings" }).isVisible()).toBe(true);
-    await settledScreenshot(page, "settings-te");
+    await screenshot(page, "settings-te");
 
     await chooseLanguage(page, "हिन्दी");
     expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
     expect(await page.getByRole("button", { name: "Log out" }).isVisible()).toBe(true);
-    await settledScreenshot(page, "settings-hi");
+    await screenshot(page, "settings-hi");
   });
 
   it("logs out to sign-in; the next sign-in asks in the chosen language and opens on the dashboard", async () => {

@@ -1,35 +1,34 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type OpenApp, openApp, registerMerchant, screenshot, signIn } from "../support/harness.js";
+import {
+  type OpenApp,
+  openApp,
+  registerMerchant,
+  screenshot,
+  signIn,
+  tabLabels,
+} from "../support/harness.js";
 
 let app: OpenApp;
 
-/** Lets transitions (menus fading, tab colours) finish so the picture shows the settled screen. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await screenshot(page, name);
-}
 beforeEach(async () => {
   app = await openApp();
 });
 afterEach(() => app.close());
-
-const tabLabels = () =>
-  app.page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
 
 describe("signed-in shell", () => {
   it("opens on the dashboard and offers create only on the campaign tab", async () => {
     const { page } = app;
     await signIn(page, await registerMerchant());
     expect(await page.getByRole("heading", { name: "Today at a glance" }).isVisible()).toBe(true);
-    expect(await tabLabels()).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
+    expect(await tabLabels(page)).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
     expect(await page.getByTestId("createCampaignButton").count()).toBe(0);
-    await settledScreenshot(page, "shell-dashboard");
+    await screenshot(page, "shell-dashboard");
 
     await page.getByRole("button", { name: "Campaigns" }).click();
     await page.getByRole("heading", { name: "Campaigns" }).waitFor();
     expect(await page.getByTestId("createCampaignButton").textContent()).toBe("Create campaign");
-    await settledScreenshot(page, "shell-campaigns");
+    await screenshot(page, "shell-campaigns");
 
     await page.getByRole("button", { name: "Redeem" }).click();
     await page.getByRole("heading", { name: "Redeem coupon" }).waitFor();
@@ -59,7 +58,7 @@ describe("the Android back gesture", () => {
     await page.getByRole("button", { name: "Register a new shop" }).click();
     const back = page.getByRole("button", { name: "Back" });
     await back.waitFor();
-    await settledScreenshot(page, "pushed-page");
+    await screenshot(page, "pushed-page");
     await page.goBack();
     await back.waitFor({ state: "detached" });
     expect(await page.getByTestId("merchantEmail").inputValue()).toBe("owner@example.test");

@@ -1,41 +1,17 @@
 import { Button, DialogContent } from "@mui/material";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { type Navigation, NavigationProvider, PageScaffold, useBackHandler, useNavigation } from "./index";
-
-function Capture(props: { into: (navigation: Navigation) => void }) {
-  props.into(useNavigation());
-  return <button type="button">Underneath</button>;
-}
+import { renderNavigation, settled } from "../test-kit/navigation-kit";
+import { PageScaffold, useBackHandler } from "./index";
 
 function EditedPage(props: { close: (edited: boolean) => void }) {
   useBackHandler(() => props.close(true));
   return <PageScaffold title="Edited">changes</PageScaffold>;
 }
 
-function renderNavigation(): Navigation {
-  let navigation: Navigation | undefined;
-  render(
-    <NavigationProvider>
-      <Capture
-        into={(given) => {
-          navigation = given;
-        }}
-      />
-    </NavigationProvider>,
-  );
-  if (!navigation) throw new Error("no navigation");
-  return navigation;
-}
-
-/** Resolves with the settled value, or "pending" when the promise has not settled yet. */
-async function settled<T>(promise: Promise<T>): Promise<T | "pending"> {
-  return Promise.race([
-    promise,
-    new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 30)),
-  ]);
-}
+const underneath = <button type="button">Underneath</button>;
+const openNavigation = () => renderNavigation(underneath).navigation;
 
 const browserBack = () => act(() => window.history.back());
 
@@ -45,7 +21,7 @@ describe("layers and results", () => {
   it.each(["push", "openSheet", "openDialog"] as const)(
     "%s resolves with the result it was closed with",
     async (open) => {
-      const navigation = renderNavigation();
+      const navigation = openNavigation();
       let result!: Promise<string | undefined>;
       act(() => {
         result = navigation[open]<string>((close) => <Button onClick={() => close("chosen")}>Choose</Button>);
@@ -57,7 +33,7 @@ describe("layers and results", () => {
   );
 
   it("the Back button of a page closes it with no result", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     let result!: Promise<string | undefined>;
     act(() => {
       result = navigation.push<string>(() => <PageScaffold title="Details">body</PageScaffold>);
@@ -68,7 +44,7 @@ describe("layers and results", () => {
   });
 
   it("keeps what lies under a page out of reach until the page closes", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     act(() => void navigation.push(() => <PageScaffold title="Details">body</PageScaffold>));
     await screen.findByRole("heading", { name: "Details" });
     // jsdom's role queries ignore inert, so look at the attribute the browser acts on.
@@ -86,7 +62,7 @@ describe("focus", () => {
   ])(
     "moves to a pushed page's title, and back to the control that opened it when closed by %s",
     async (_way, goBack) => {
-      const navigation = renderNavigation();
+      const navigation = openNavigation();
       const opener = screen.getByRole("button", { name: "Underneath" });
       opener.focus();
       act(() => void navigation.push(() => <PageScaffold title="Details">body</PageScaffold>));
@@ -99,7 +75,7 @@ describe("focus", () => {
 
 describe("the browser's back action", () => {
   it("closes the topmost of stacked layers, one per step, each with no result", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     const results: Record<string, Promise<unknown>> = {};
     act(() => {
       results.page = navigation.push((close) => <Button onClick={() => close(1)}>Page</Button>);
@@ -127,7 +103,7 @@ describe("the browser's back action", () => {
   });
 
   it("after a layer closed by its own control, steps back past it only once", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
@@ -146,7 +122,7 @@ describe("the browser's back action", () => {
   });
 
   it("closing two layers at once by their controls removes both entries", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     const closers: Array<() => void> = [];
     const opened = [navigation.push, navigation.openDialog].map((open) => {
       let result!: Promise<unknown>;
@@ -172,7 +148,7 @@ describe("the browser's back action", () => {
   });
 
   it("lets a page that intercepts back choose its result", async () => {
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     let viaBrowser!: Promise<boolean | undefined>;
     act(() => {
       viaBrowser = navigation.push<boolean>((close) => <EditedPage close={close} />);
@@ -215,20 +191,11 @@ describe("when the app goes away with layers open", () => {
   it("steps back over their entries also while its own step back is still running", async () => {
     dropOverlappingTraversals();
     window.history.pushState({ own: true }, "");
-    let navigation: Navigation | undefined;
-    const { unmount } = render(
-      <NavigationProvider>
-        <Capture
-          into={(given) => {
-            navigation = given;
-          }}
-        />
-      </NavigationProvider>,
-    );
+    const { navigation, unmount } = renderNavigation();
     let closeTop!: () => void;
     act(() => {
-      void navigation?.push(() => <p>first</p>);
-      void navigation?.push((close) => {
+      void navigation.push(() => <p>first</p>);
+      void navigation.push((close) => {
         closeTop = close;
         return <p>second</p>;
       });
@@ -247,7 +214,7 @@ describe("after a reload with layers open", () => {
     window.history.pushState({}, "");
     window.history.pushState({ orvaneLayerDepth: 1 }, "");
     window.history.pushState({ orvaneLayerDepth: 2 }, "");
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     let page!: Promise<unknown>;
     act(() => {
       page = navigation.push(() => <PageScaffold title="Details">body</PageScaffold>);
@@ -263,7 +230,7 @@ describe("after a reload with layers open", () => {
 describe("snack bars", () => {
   it("announces the message for four seconds, also after the page that asked for it closed", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     let page!: Promise<unknown>;
     act(() => {
       page = navigation.push((close) => (
@@ -289,7 +256,7 @@ describe("snack bars", () => {
 
   it("shows messages one after the other", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const navigation = renderNavigation();
+    const navigation = openNavigation();
     act(() => {
       navigation.showSnackbar("First");
       navigation.showSnackbar("Second");

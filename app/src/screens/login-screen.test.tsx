@@ -4,7 +4,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationProvider } from "../navigation";
-import { deferred, makeApi, testBaseUrl } from "./account-test-kit";
+import { deferred, makeApi, testBaseUrl } from "../test-kit/account-test-kit";
 import { MerchantLoginScreen } from "./login-screen";
 
 const user = userEvent.setup({ delay: null });

@@ -3,7 +3,7 @@ import { ApiFailure, TransportFailure } from "@orvane/core";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { deferred, makeApi, openPage } from "./account-test-kit";
+import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
 import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
 
 const labels = [

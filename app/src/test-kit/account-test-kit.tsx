@@ -1,9 +1,10 @@
 // Shared fixtures of the account screens' tests: a client whose calls each test scripts, and a
 // navigation layer to push the pages on.
 import { OrvaneApi } from "@orvane/core";
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { type Close, type Navigation, NavigationProvider, useNavigation } from "../navigation";
+import type { Close } from "../navigation";
+import { renderNavigation } from "./navigation-kit";
 
 export const testBaseUrl = "http://shop.test/api/v1";
 
@@ -36,38 +37,15 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function Capture({ into }: { into: (navigation: Navigation) => void }) {
-  into(useNavigation());
-  return null;
-}
-
 /** Pushes a page as its opener would; `result` settles when the page closes. */
 export function openPage<T>(page: (close: Close<T>) => ReactNode): {
   result: Promise<T | undefined>;
   unmount(): void;
 } {
-  let navigation: Navigation | undefined;
-  const { unmount } = render(
-    <NavigationProvider>
-      <Capture
-        into={(given) => {
-          navigation = given;
-        }}
-      />
-    </NavigationProvider>,
-  );
+  const { navigation, unmount } = renderNavigation();
   let result!: Promise<T | undefined>;
   act(() => {
-    if (!navigation) throw new Error("no navigation");
     result = navigation.push(page);
   });
   return { result, unmount };
-}
-
-/** Resolves with the settled value, or "pending" while the promise has not settled. */
-export async function settled<T>(promise: Promise<T>): Promise<T | "pending"> {
-  return Promise.race([
-    promise,
-    new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 30)),
-  ]);
 }
