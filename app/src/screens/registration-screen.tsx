@@ -1,10 +1,9 @@
-import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { useEffect, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
+import { FormSelectField } from "../components/form-select-field";
 import { FormTextField, type Keyboard } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
 import { isFilled, requiredMessage } from "../components/required-rule";
@@ -53,7 +52,7 @@ const categories = [
   { label: "Mobile shop", value: "mobile-shop" },
   { label: "Fashion retail", value: "fashion-retail" },
 ] as const;
-const localities = ["Kurmanpalem", "Gajuwaka", "Srinagar"] as const;
+const localities = ["Kurmanpalem", "Gajuwaka", "Srinagar"].map((name) => ({ value: name, label: name }));
 
 const emptyFields: Record<FieldName, string> = {
   ownerName: "",
@@ -130,30 +129,8 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
         </Typography>
         <Typography>Admin approval is required for the merchant, shop, and every campaign.</Typography>
         {leadingFields.map(field)}
-        <TextField
-          select
-          label="Category"
-          value={category}
-          onChange={(event) => setCategory(event.target.value)}
-        >
-          {categories.map(({ label, value }) => (
-            <MenuItem key={value} value={value}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Locality"
-          value={locality}
-          onChange={(event) => setLocality(event.target.value)}
-        >
-          {localities.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
-            </MenuItem>
-          ))}
-        </TextField>
+        <FormSelectField label="Category" value={category} onChange={setCategory} options={categories} />
+        <FormSelectField label="Locality" value={locality} onChange={setLocality} options={localities} />
         {field(addressField)}
         <ErrorLine text={error} />
         <BusyButton label="Submit registration" busy={busy} onClick={register} />

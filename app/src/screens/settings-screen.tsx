@@ -7,26 +7,24 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import {
   Button,
   Card,
-  InputAdornment,
   List,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  MenuItem,
   Stack,
-  TextField,
   Typography,
 } from "@mui/material";
 import type { OrvaneApi } from "@orvane/core";
 import type { ReactNode } from "react";
+import { FormSelectField } from "../components/form-select-field";
 import { TabPage } from "../shell/tab-page";
 
 /** The UI languages offered, each under its own name. */
 const uiLanguages = [
-  { code: "en", label: "English" },
-  { code: "te", label: "తెలుగు" },
-  { code: "hi", label: "हिन्दी" },
+  { value: "en", label: "English" },
+  { value: "te", label: "తెలుగు" },
+  { value: "hi", label: "हिन्दी" },
 ] as const;
 
 export interface MerchantSettingsProps {
@@ -38,33 +36,19 @@ export interface MerchantSettingsProps {
 
 /** The settings tab: UI language, campaign history, standing notes, log-out and the service address. */
 export function MerchantSettings(props: MerchantSettingsProps) {
-  const offered = uiLanguages.some((entry) => entry.code === props.language);
+  const offered = uiLanguages.some((entry) => entry.value === props.language);
   // Opens nothing until the campaign history page exists.
   const openHistory = () => undefined;
   return (
     <TabPage heading="Settings">
       <Stack spacing={2}>
-        <TextField
-          select
+        <FormSelectField
           label="Language"
           value={offered ? props.language : ""}
-          onChange={(event) => props.onLanguageChanged(event.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Language />
-                </InputAdornment>
-              ),
-            },
-          }}
-        >
-          {uiLanguages.map((entry) => (
-            <MenuItem key={entry.code} value={entry.code}>
-              {entry.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChange={props.onLanguageChanged}
+          options={uiLanguages}
+          icon={<Language />}
+        />
         <Card>
           <List disablePadding>
             {/* Thin lines as the rows' own borders: a separator element is no list item for a screen reader. */}
