@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+import { useLatest } from "../hooks/use-latest";
 import { useLayer } from "./navigation-context";
 
 /**
@@ -8,10 +9,9 @@ import { useLayer } from "./navigation-context";
  */
 export function useBackHandler(handler: () => void): void {
   const layer = useLayer();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     layer.setBackHandler(() => latest.current());
     return () => layer.setBackHandler(undefined);
-  }, [layer]);
+  }, [layer, latest]);
 }

@@ -7,8 +7,8 @@ import { FormSelectField } from "../components/form-select-field";
 import { FormTextField, type Keyboard } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
 import { isFilled, requiredMessage } from "../components/required-rule";
-import { useLatest } from "../components/use-latest";
 import { useBusyOperation } from "../hooks/use-busy-operation";
+import { useLatest } from "../hooks/use-latest";
 import { useStillShown } from "../hooks/use-still-shown";
 import { type Close, PageScaffold } from "../navigation";
 
