@@ -22,8 +22,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Libraries change far less often than the app: in their own files, an update of the app
-        // does not make every phone download them again. Grouped by the entries (the start page,
-        // each lazily loaded screen) that use them, so nothing loads before it is needed.
+        // does not make every phone download them again. Grouped by the entries that use them, so
+        // that screens loaded later keep their libraries separate.
         codeSplitting: { groups: [{ name: "vendor", test: /[\\/]node_modules[\\/]/, entriesAware: true }] },
       },
     },

@@ -17,7 +17,7 @@ declare module "vitest" {
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-export const appBuildDir = join(root, "e2e", ".build", "app");
+const appBuildDir = join(root, "e2e", ".build", "app");
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

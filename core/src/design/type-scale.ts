@@ -1,7 +1,7 @@
 import type { TypographyVariantsOptions } from "@mui/material/styles";
 
 /** Names the phone's own fonts after "SF Pro Display", with Noto for Telugu, Hindi and Odia. */
-export const fontFamily = [
+const fontFamily = [
   '"SF Pro Display"',
   "-apple-system",
   "BlinkMacSystemFont",
