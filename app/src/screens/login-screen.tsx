@@ -146,11 +146,7 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
           Test server
         </Button>
         <StatusLine text={status} />
-        {error !== undefined && (
-          <Box sx={{ mt: 1.5 }}>
-            <ErrorLine text={error} />
-          </Box>
-        )}
+        <ErrorLine text={error} sx={{ mt: 1.5 }} />
         <Stack spacing={1.5} sx={{ mt: 2.5 }}>
           <BusyButton label="Sign in" busy={busy} testId="merchantLogin" />
           <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>

@@ -2,7 +2,6 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import LockResetOutlined from "@mui/icons-material/LockResetOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import PinOutlined from "@mui/icons-material/PinOutlined";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
@@ -96,7 +95,7 @@ export function MerchantForgotPasswordScreen({
 
   return (
     <PageScaffold title="Reset password">
-      <Stack spacing={1.5} sx={{ p: "20px", pb: "calc(20px + env(safe-area-inset-bottom))" }}>
+      <Stack spacing={1.5} sx={{ p: "20px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
           Merchant account
         </Typography>
@@ -145,11 +144,7 @@ export function MerchantForgotPasswordScreen({
             />
           </>
         )}
-        {error !== undefined && (
-          <Box sx={{ pt: 1.5 }}>
-            <ErrorLine text={error} />
-          </Box>
-        )}
+        <ErrorLine text={error} />
         <BusyButton
           label={resetPhase ? "Change password" : "Email reset code"}
           busy={busy}
