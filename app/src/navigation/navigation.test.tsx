@@ -1,4 +1,5 @@
 import { Button, DialogContent } from "@mui/material";
+import { bottomBarHeight } from "@orvane/core/design";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
@@ -252,6 +253,20 @@ describe("snack bars", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Account created");
     act(() => void vi.advanceTimersByTime(1000));
     await waitFor(() => expect(screen.queryByRole("status")).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ["sit above the bottom bar", false, true],
+    ["keep to the screen's edge over a page that covers the bar", true, false],
+  ])("%s", async (_case, pageOpen, lifted) => {
+    const { navigation } = renderNavigation(<nav data-bottom-bar="">bar</nav>);
+    if (pageOpen) {
+      act(() => void navigation.push(() => <PageScaffold title="Details">body</PageScaffold>));
+      await screen.findByRole("heading", { name: "Details" });
+    }
+    act(() => navigation.showSnackbar("Saved"));
+    const snackbar = (await screen.findByRole("status")).closest(".MuiSnackbar-root") as HTMLElement;
+    expect(getComputedStyle(snackbar).bottom.includes(`${bottomBarHeight + 16}px`)).toBe(lifted);
   });
 
   it("shows messages one after the other", async () => {

@@ -34,7 +34,8 @@ function ShownSnackbar(props: { message: string; onDone: () => void }) {
       slotProps={{ content: { role: "status" }, transition: { onExited: props.onDone } }}
       sx={{
         bottom: "calc(16px + env(safe-area-inset-bottom))",
-        [`body:has([${bottomBarAttribute}]) &`]: {
+        // Only while the bar is in view: a pushed page covers it and makes it inert.
+        [`body:has([${bottomBarAttribute}]:not([inert] *)) &`]: {
           bottom: `calc(${bottomBarHeight + 16}px + env(safe-area-inset-bottom))`,
         },
       }}
