@@ -83,6 +83,19 @@ describe("account access", () => {
     await expectShell(page);
   });
 
+  it("after a reload on the registration page, shows sign-in and the first back leaves the app", async () => {
+    const page = await start();
+    await page.getByRole("button", { name: "Register a new shop" }).click();
+    await pushedPage(page, "Open signup").waitFor();
+    await page.reload();
+    await page.getByTestId("merchantLogin").waitFor();
+    expect(await page.getByRole("heading", { name: "Open signup" }).count()).toBe(0);
+    // The app steps back to its own entry, which no layer has written a depth into.
+    await page.waitForFunction(() => !(history.state && "orvaneLayerDepth" in history.state));
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+
   it("resets the password with the development code; the new one signs in, the old one is refused", async () => {
     const merchant = await registerMerchant();
     const newPassword = "Fresh-password-2024";
