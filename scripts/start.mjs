@@ -21,7 +21,7 @@ function tryStep(title, command, args, env) {
 tryStep("Building the core library", "npm", ["run", "build", "-w", "core"]);
 run("npm", ["run", "build", "-w", "service"]);
 
-const { settingsFromEnv, startService } = await import(
+const { settingsFromEnv, startService, stopOnSignals } = await import(
   pathToFileURL(join(root, "service/dist/server.js")).href
 );
 const qrcode = (await import("qrcode-terminal")).default;
@@ -59,14 +59,4 @@ for (const coupon of service.demo.coupons) {
 }
 console.log("\nPress Ctrl+C to stop.");
 
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.once(signal, () => {
-    service.close().then(
-      () => process.exit(0),
-      (error) => {
-        console.error(`Stopping the service failed: ${error}`);
-        process.exit(1);
-      },
-    );
-  });
-}
+stopOnSignals(service);

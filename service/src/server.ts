@@ -178,3 +178,18 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     },
   };
 }
+
+/** Closes the service on Ctrl+C or a stop signal, and exits even when closing fails. */
+export function stopOnSignals(service: RunningService): void {
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      service.close().then(
+        () => process.exit(0),
+        (error) => {
+          console.error(`Stopping the service failed: ${error}`);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}
