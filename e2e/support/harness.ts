@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, afterEach, beforeEach, inject } from "vitest";
 import { runAdminCommand } from "../../service/src/admin.js";
 
 export const appUrl = inject("appUrl");
@@ -65,6 +65,22 @@ export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {})
   const page = await context.newPage();
   await page.goto(appUrl);
   return { page, close: () => context.close() };
+}
+
+/** Opens a fresh app before each test of the file and closes it after; answers the open page. */
+export function appPerTest(): () => Page {
+  let app: OpenApp | undefined;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return () => {
+    if (!app) throw new Error("no app is open outside a test");
+    return app.page;
+  };
 }
 
 export interface Credentials {

@@ -3,8 +3,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach, expect, it } from "vitest";
-import { type OpenApp, openApp, registerMerchant, settle, signIn } from "../support/harness.js";
+import { expect, it } from "vitest";
+import { appPerTest, registerMerchant, settle, signIn } from "../support/harness.js";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -33,14 +33,10 @@ async function violations(page: Page): Promise<string[]> {
   return found.filter((line) => !brandColours.some((colours) => line.includes(colours)));
 }
 
-let app: OpenApp;
-beforeEach(async () => {
-  app = await openApp();
-});
-afterEach(() => app.close());
+const openPage = appPerTest();
 
 it("the sign-in, registration and password reset screens pass", async () => {
-  const { page } = app;
+  const page = openPage();
   await page.getByTestId("merchantLogin").waitFor();
   expect(await violations(page)).toEqual([]);
 
@@ -59,7 +55,7 @@ it("the sign-in, registration and password reset screens pass", async () => {
 });
 
 it("the signed-in shell and its settings tab pass", async () => {
-  const { page } = app;
+  const page = openPage();
   await signIn(page, await registerMerchant());
   expect(await violations(page)).toEqual([]);
   await page.getByRole("button", { name: "Settings" }).click();

@@ -1,15 +1,11 @@
 // The installed app must still open without a network: a shop's connection comes and goes.
-import { afterEach, beforeEach, expect, it } from "vitest";
-import { type OpenApp, openApp } from "../support/harness.js";
+import { expect, it } from "vitest";
+import { appPerTest } from "../support/harness.js";
 
-let app: OpenApp;
-beforeEach(async () => {
-  app = await openApp();
-});
-afterEach(() => app.close());
+const openPage = appPerTest();
 
 it("opens the sign-in screen offline after one visit online", async () => {
-  const { page } = app;
+  const page = openPage();
   await page.getByTestId("merchantLogin").waitFor();
   const scriptCached = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

@@ -1,21 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  apiUrl,
-  type OpenApp,
-  openApp,
-  registerMerchant,
-  screenshot,
-  signIn,
-  tabLabels,
-} from "../support/harness.js";
+import { describe, expect, it } from "vitest";
+import { apiUrl, appPerTest, registerMerchant, screenshot, signIn, tabLabels } from "../support/harness.js";
 
-let app: OpenApp;
-
-beforeEach(async () => {
-  app = await openApp();
-});
-afterEach(() => app.close());
+const openPage = appPerTest();
 
 async function chooseLanguage(page: Page, label: string) {
   await page.getByRole("combobox", { name: "Language" }).click();
@@ -25,7 +12,7 @@ async function chooseLanguage(page: Page, label: string) {
 
 describe("settings tab", () => {
   it("relabels the tabs in Telugu and Hindi while its own texts stay English", async () => {
-    const { page } = app;
+    const page = openPage();
     await signIn(page, await registerMerchant());
     await page.getByRole("button", { name: "Settings" }).click();
     expect(await page.getByText(`Local API: ${apiUrl}`).isVisible()).toBe(true);
@@ -43,7 +30,7 @@ describe("settings tab", () => {
   });
 
   it("logs out to sign-in; the next sign-in asks in the chosen language and opens on the dashboard", async () => {
-    const { page } = app;
+    const page = openPage();
     const merchant = await registerMerchant();
     await signIn(page, merchant);
     await page.getByRole("button", { name: "Settings" }).click();

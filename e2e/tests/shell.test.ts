@@ -1,24 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  type OpenApp,
-  openApp,
-  registerMerchant,
-  screenshot,
-  signIn,
-  tabLabels,
-} from "../support/harness.js";
+import { describe, expect, it } from "vitest";
+import { appPerTest, registerMerchant, screenshot, signIn, tabLabels } from "../support/harness.js";
 
-let app: OpenApp;
-
-beforeEach(async () => {
-  app = await openApp();
-});
-afterEach(() => app.close());
+const openPage = appPerTest();
 
 describe("signed-in shell", () => {
   it("opens on the dashboard and offers create only on the campaign tab", async () => {
-    const { page } = app;
+    const page = openPage();
     await signIn(page, await registerMerchant());
     expect(await page.getByRole("heading", { name: "Today at a glance" }).isVisible()).toBe(true);
     expect(await tabLabels(page)).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
@@ -41,7 +29,7 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 
 describe("focus on pushed pages", () => {
   it("moves into a pushed page and back to the button that opened it", async () => {
-    const { page } = app;
+    const page = openPage();
     await page.getByRole("button", { name: "Register a new shop" }).click();
     await page.getByRole("heading", { name: "Register your shop" }).waitFor();
     expect(await focusedText(page)).toBe("Register your shop");
@@ -53,7 +41,7 @@ describe("focus on pushed pages", () => {
 
 describe("the Android back gesture", () => {
   it("closes a pushed page and leaves the screen under it as it was", async () => {
-    const { page } = app;
+    const page = openPage();
     await page.getByTestId("merchantEmail").fill("owner@example.test");
     await page.getByRole("button", { name: "Register a new shop" }).click();
     const back = page.getByRole("button", { name: "Back" });
