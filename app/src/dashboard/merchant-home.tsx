@@ -1,10 +1,11 @@
 import type { OrvaneApi } from "@orvane/core";
-import { TabPage } from "../shell/tab-page";
+import { TabPage } from "../components/tab-page";
+import type { TabId } from "../navigation";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
   refreshCounter: number;
-  onOpenTab: (index: number) => void;
+  onOpenTab: (tab: TabId) => void;
 }
 
 /** The dashboard tab. */
