@@ -1,0 +1,386 @@
+import type { JsonObject } from "@orvane/core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  type ComposerAction,
+  type ComposerState,
+  composerReducer,
+  defaultTerms,
+  englishReady,
+  englishSignature,
+  initialComposerState,
+  messages,
+  nextStep,
+  readCampaignDate,
+  saveRefusal,
+  translationCurrent,
+} from "./composer-state";
+
+// India time, where the merchants are; a zone without summer time keeps the cases exact.
+// Set before any date of the tables below is built.
+const originalZone = process.env.TZ;
+process.env.TZ = "Asia/Kolkata";
+afterAll(() => {
+  process.env.TZ = originalZone;
+});
+
+const now = new Date(2025, 0, 5, 10, 30, 15, 250);
+const open = (record?: JsonObject) => initialComposerState(record, now);
+const run = (state: ComposerState, ...actions: ComposerAction[]) => actions.reduce(composerReducer, state);
+const edit = (field: "title" | "description" | "terms", text: string): ComposerAction => ({
+  type: "edit",
+  field,
+  text,
+});
+
+const readyCopy = { title: "Diwali sale", description: "Twenty percent off sweets", terms: "One per visit" };
+const translatedRecord: JsonObject = {
+  ...readyCopy,
+  secondary_locale: "hi",
+  secondary_title: "दिवाली सेल",
+  secondary_description: "मिठाई पर छूट",
+  secondary_terms: "एक बार",
+  has_coupon: true,
+};
+
+describe("readCampaignDate", () => {
+  it.each([
+    ["2025-01-05", new Date(2025, 0, 5)],
+    ["2025-01-05T09:15", new Date(2025, 0, 5, 9, 15)],
+    ["2025-01-05 09:15:30.5", new Date(2025, 0, 5, 9, 15, 30, 500)],
+    ["2025-01-05T09:15:30.123456", new Date(2025, 0, 5, 9, 15, 30, 123)],
+    ["2025-01-04T18:30:00.000Z", new Date(2025, 0, 5, 0, 0)],
+    ["2025-01-05T00:00:00+05:30", new Date(2025, 0, 5, 0, 0)],
+    ["2025-01-05T00:00:00-0100", new Date(2025, 0, 5, 6, 30)],
+  ])("reads %s", (text, expected) => {
+    expect(readCampaignDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    [undefined],
+    [null],
+    [""],
+    ["5 January 2025"],
+    ["2025-02-30"],
+    ["2025-13-01T00:00"],
+    ["2025-01-05T24:00"],
+    ["2025-01-05T10:00+24:00"],
+    [20250105],
+  ])("gives nothing for %s", (value) => {
+    expect(readCampaignDate(value)).toBeUndefined();
+  });
+});
+
+describe("initialComposerState", () => {
+  it("opens a new campaign with the defaults", () => {
+    const state = open();
+    expect(state).toMatchObject({
+      radiusKm: 5,
+      secondaryLocale: "te",
+      couponEnabled: true,
+      step: 0,
+      imageDataUrl: undefined,
+      translationSignature: undefined,
+      translationStale: false,
+      texts: {
+        title: "",
+        description: "",
+        terms: defaultTerms,
+        secondaryTitle: "",
+        secondaryDescription: "",
+        secondaryTerms: "",
+        product: "",
+        original: "",
+        offer: "",
+        claims: "100",
+      },
+    });
+    expect(state.startAt.getTime()).toBe(now.getTime());
+    expect(state.endAt.getTime() - now.getTime()).toBe(14 * 24 * 3600 * 1000);
+  });
+
+  it.each([
+    [7.5, 8],
+    [0.2, 1],
+    [40, 25],
+    ["abc", 5],
+    ["12.5", 13],
+    [-3, 1],
+    ["1e400", 5],
+    [null, 5],
+  ])("target_radius_km %s gives %i", (radius, expected) => {
+    expect(open({ target_radius_km: radius }).radiusKm).toBe(expected);
+  });
+
+  it.each([
+    ["ta", "te"],
+    ["hi", "hi"],
+    ["or", "or"],
+    [null, "te"],
+  ])("secondary_locale %s gives %s", (locale, expected) => {
+    expect(open({ secondary_locale: locale }).secondaryLocale).toBe(expected);
+  });
+
+  it.each([
+    [{ has_coupon: true }, true],
+    [{ has_coupon: 1 }, true],
+    [{ has_coupon: 0 }, false],
+    [{ has_coupon: false }, false],
+    [{ has_coupon: "1" }, false],
+    [{}, false],
+  ])("%j enables the coupon: %s", (record, expected) => {
+    expect(open(record).couponEnabled).toBe(expected);
+  });
+
+  it("keeps empty terms, defaults missing ones, and writes numbers as text", () => {
+    expect(open({ terms: "" }).texts.terms).toBe("");
+    expect(open({ terms: null }).texts.terms).toBe(defaultTerms);
+    expect(open({}).texts.terms).toBe(defaultTerms);
+    expect(open({ original_price: 120.5, offer_price: 99, max_claims: 40 }).texts).toMatchObject({
+      original: "120.5",
+      offer: "99",
+      claims: "40",
+    });
+  });
+
+  it("reads the dates with and without zone, and falls back to now and now plus 14 days", () => {
+    const state = open({ start_at: "2025-02-01T18:30:00.000Z", end_at: "2025-02-10" });
+    expect(state.startAt).toEqual(new Date(2025, 1, 2));
+    expect(state.endAt).toEqual(new Date(2025, 1, 10));
+    const fallback = open({ start_at: "soon", end_at: 5 });
+    expect(fallback.startAt).toEqual(now);
+    expect(fallback.endAt).toEqual(new Date(2025, 0, 19, 10, 30, 15, 250));
+  });
+
+  it("counts a fully loaded translation as current, and a partial one as none", () => {
+    const full = open(translatedRecord);
+    expect(full.translationSignature).toBe(englishSignature(full.texts));
+    expect(full.translatedLocale).toBe("hi");
+    expect(translationCurrent(full)).toBe(true);
+    const partial = open({ ...translatedRecord, secondary_terms: "  " });
+    expect(partial.translationSignature).toBeUndefined();
+    expect(translationCurrent(partial)).toBe(false);
+  });
+
+  it("takes over a data URL banner and ignores a web address or damaged data", () => {
+    const dataUrl = "data:image/png;base64,iVBORw0KGgo=";
+    const banner = open({ image_url: dataUrl });
+    expect(banner.imageDataUrl).toBe(dataUrl);
+    expect([...(banner.imageBytes ?? [])]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // Only the part after the last marker is decoded; the prefix is not examined.
+    expect(open({ image_url: "odd;base64,x;base64,AQID" }).imageBytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(open({ image_url: "https://cdn.example/banner.jpg" }).imageDataUrl).toBeUndefined();
+    expect(open({ image_url: "data:image/png;base64,%%%" }).imageDataUrl).toBeUndefined();
+  });
+});
+
+describe("English copy", () => {
+  it("signature trims each text and tells the texts apart", () => {
+    expect(englishSignature({ title: " Sale ", description: "a", terms: "b\n" })).toBe('["Sale","a","b"]');
+    expect(englishSignature({ title: 'Say "hi"', description: "", terms: "" })).toBe(
+      '["Say \\"hi\\"","",""]',
+    );
+    expect(englishSignature({ title: "a,b", description: "", terms: "" })).not.toBe(
+      englishSignature({ title: "a", description: "b", terms: "" }),
+    );
+  });
+
+  it.each([
+    ["abcd", "abcdefghij", "abcde", true],
+    [" abc ", "abcdefghij", "abcde", false],
+    ["abcd", "abcdefghi", "abcde", false],
+    ["abcd", "abcdefghij", "abcd", false],
+    ["दिवाली", "abcdefghij", "abcde", true],
+  ])("title %j, details %j, terms %j ready: %s", (title, description, terms, expected) => {
+    expect(englishReady({ texts: { ...open().texts, title, description, terms } })).toBe(expected);
+  });
+});
+
+describe("staleness", () => {
+  const answer = (state: ComposerState, isAi?: boolean): ComposerAction => ({
+    type: "translationAnswered",
+    answer: {
+      signature: englishSignature(state.texts),
+      locale: state.secondaryLocale,
+      answer: { title: "శీర్షిక", description: "వివరాలు", terms: null, ...(isAi === undefined ? {} : { isAi }) },
+    },
+  });
+
+  it("follows the English copy and the language after a translation", () => {
+    const ready = run(open(), edit("title", readyCopy.title), edit("description", readyCopy.description));
+    // Nothing translated yet: edits never mark anything stale.
+    expect(run(ready, edit("title", "Other")).translationStale).toBe(false);
+
+    const done = run(ready, { type: "translationStarted" }, answer(ready, true), {
+      type: "translationEnded",
+    });
+    expect(done).toMatchObject({ translationStale: false, aiTranslated: true, translatedLocale: "te" });
+    expect(done.texts).toMatchObject({ secondaryTitle: "శీర్షిక", secondaryTerms: "" });
+
+    const cases: Array<[string, ComposerAction[], boolean]> = [
+      ["a trailing space", [edit("title", `${readyCopy.title} `)], false],
+      ["a changed letter", [edit("title", "Diwali salE")], true],
+      ["the letter changed back", [edit("title", "Diwali salE"), edit("title", readyCopy.title)], false],
+      ["another language", [{ type: "chooseLanguage", code: "or" }], true],
+      [
+        "the language back",
+        [
+          { type: "chooseLanguage", code: "or" },
+          { type: "chooseLanguage", code: "te" },
+        ],
+        false,
+      ],
+      // A language change only compares the language.
+      [
+        "copy edited, then language back",
+        [edit("terms", "Other terms"), { type: "chooseLanguage", code: "te" }],
+        false,
+      ],
+      ["translated fields edited by hand", [{ type: "edit", field: "secondaryTitle", text: "x" }], false],
+    ];
+    for (const [what, actions, stale] of cases) {
+      expect([what, run(done, ...actions).translationStale]).toEqual([what, stale]);
+    }
+  });
+
+  it("drops an answer for copy or a language that changed meanwhile", () => {
+    const ready = run(open(translatedRecord), { type: "translationStarted" });
+    const late = answer(ready);
+    for (const change of [edit("title", "Diwali bonanza"), { type: "chooseLanguage", code: "te" } as const]) {
+      const state = run(ready, change, late, { type: "translationEnded" });
+      expect(state.translationStale).toBe(true);
+      expect(state.texts.secondaryTitle).toBe("दिवाली सेल");
+      expect(state.translationSignature).toBe(ready.translationSignature);
+    }
+  });
+
+  it("counts a missing isAi as no AI, and keeps everything on a failure", () => {
+    const ready = open(readyCopy);
+    expect(run(ready, answer(ready)).aiTranslated).toBe(false);
+    const failed = run(
+      ready,
+      { type: "translationStarted" },
+      { type: "translationEnded", error: "Offline." },
+    );
+    expect(failed).toMatchObject({ translating: false, error: "Offline.", translationSignature: undefined });
+  });
+});
+
+describe("step rules", () => {
+  const onStep = (step: 0 | 1, record: JsonObject, patch: Partial<ComposerState> = {}) => ({
+    ...open(record),
+    step,
+    ...patch,
+  });
+
+  it.each<[string, ComposerState, ReturnType<typeof nextStep>]>([
+    [
+      "step 0, copy too short",
+      onStep(0, { ...readyCopy, title: "Abc" }),
+      { patch: { validating: true }, translate: false },
+    ],
+    [
+      "step 0, no translation",
+      onStep(0, readyCopy),
+      { patch: { step: 1, validating: false }, translate: true },
+    ],
+    [
+      "step 0, translation current",
+      onStep(0, translatedRecord),
+      { patch: { step: 1, validating: false }, translate: false },
+    ],
+    [
+      "step 1, stale",
+      onStep(1, translatedRecord, { translationStale: true }),
+      { patch: { error: messages.staleBeforeContinuing }, translate: false },
+    ],
+    [
+      "step 1, translated",
+      onStep(1, translatedRecord),
+      { patch: { step: 2, validating: false }, translate: false },
+    ],
+    [
+      "step 1, a blank translated text",
+      onStep(1, { ...translatedRecord, secondary_description: " " }),
+      { patch: { validating: true }, translate: false },
+    ],
+  ])("%s", (_case, state, outcome) => {
+    expect(nextStep(state)).toEqual(outcome);
+  });
+
+  it("goes back one step without touching the error, never below 0", () => {
+    const state = run(
+      { ...open(), step: 2, error: "Kept." },
+      { type: "back" },
+      { type: "back" },
+      { type: "back" },
+    );
+    expect(state).toMatchObject({ step: 0, error: "Kept." });
+  });
+});
+
+describe("dates and reach", () => {
+  const pick = (end: boolean, year: number, month: number, day: number): ComposerAction => ({
+    type: "datePicked",
+    end,
+    day: new Date(year, month, day, 15),
+  });
+
+  it("stores picked days at the edges of the day and checks the schedule", () => {
+    const start = run(open(), pick(false, 2025, 0, 19));
+    expect(start.startAt).toEqual(new Date(2025, 0, 19, 0, 0, 0, 0));
+    // Now ends on the start day: refused although the end tile was not touched.
+    expect(start.scheduleError).toBe(messages.schedule);
+    const fixed = run(start, pick(true, 2025, 0, 20));
+    expect(fixed.endAt).toEqual(new Date(2025, 0, 20, 23, 59, 59, 999));
+    expect(fixed.scheduleError).toBeUndefined();
+  });
+
+  it("snaps the radius to whole kilometres within 1..25", () => {
+    expect([0.4, 2.5, 7.49, 30].map((value) => run(open(), { type: "radius", value }).radiusKm)).toEqual([
+      1, 3, 7, 25,
+    ]);
+  });
+});
+
+describe("saveRefusal", () => {
+  const offer = (
+    patch: Partial<ComposerState["texts"]>,
+    state: Partial<ComposerState> = {},
+  ): ComposerState => {
+    const base = open(translatedRecord);
+    return {
+      ...base,
+      step: 2,
+      ...state,
+      texts: { ...base.texts, product: "Kaju katli", original: "500", offer: "499.5", ...patch },
+    };
+  };
+
+  it.each<[string, ComposerState, Partial<ComposerState> | undefined]>([
+    ["everything fine", offer({}), undefined],
+    [
+      "stale before anything else",
+      offer({ product: "" }, { translationStale: true }),
+      { error: messages.staleBeforePublishing },
+    ],
+    ["empty product", offer({ product: " " }), { validating: true }],
+    ["empty claims with the coupon on", offer({ claims: "" }), { validating: true }],
+    ["empty claims with the coupon off", offer({ claims: "" }, { couponEnabled: false }), undefined],
+    ["claims of 12.5 pass the form", offer({ claims: "12.5" }), undefined],
+    ["equal prices", offer({ original: "500", offer: "500" }), { error: messages.prices }],
+    ["letters as a price", offer({ original: "five hundred" }), { error: messages.prices }],
+    ["empty form before prices", offer({ original: "abc", offer: "" }), { validating: true }],
+    [
+      "prices before the schedule",
+      offer({ offer: "600" }, { endAt: new Date(2025, 0, 5, 23) }),
+      { error: messages.prices },
+    ],
+    [
+      "end on the start day",
+      offer({}, { endAt: new Date(2025, 0, 5, 23) }),
+      { scheduleError: messages.schedule },
+    ],
+  ])("%s", (_case, state, refusal) => {
+    expect(saveRefusal(state)).toEqual(refusal);
+  });
+});

@@ -1,0 +1,389 @@
+import { type CampaignLanguage, composerLanguages, type JsonObject, type JsonValue } from "@orvane/core";
+import { isFilled } from "../components/required-rule";
+import { base64ToBytes } from "./campaign-image";
+
+/** The steps in order: "Creative", "Bilingual copy", "Offer & coupon". */
+export type ComposerStep = 0 | 1 | 2;
+
+export const stepNames = ["Creative", "Bilingual copy", "Offer & coupon"] as const;
+
+/** The composer's texts, each edited by one field. */
+export type ComposerText =
+  | "title"
+  | "description"
+  | "terms"
+  | "secondaryTitle"
+  | "secondaryDescription"
+  | "secondaryTerms"
+  | "product"
+  | "original"
+  | "offer"
+  | "claims";
+
+const englishTexts: ReadonlySet<ComposerText> = new Set(["title", "description", "terms"]);
+
+/** Everything one open composer holds; the screen is drawn from it after every change. */
+export interface ComposerState {
+  texts: Record<ComposerText, string>;
+  startAt: Date;
+  endAt: Date;
+  /** Whole kilometres, 1..25. */
+  radiusKm: number;
+  /** Always one of `offeredLanguages`. */
+  secondaryLocale: string;
+  imageBytes: Uint8Array | undefined;
+  /** What is saved: the picked banner's data URL, or the one loaded from the record. */
+  imageDataUrl: string | undefined;
+  /** A picked photo is being scaled and read. */
+  imageProcessing: boolean;
+  couponEnabled: boolean;
+  saving: boolean;
+  translating: boolean;
+  /** Unset until a translation succeeds here; then whether the server's AI made it. */
+  aiTranslated: boolean | undefined;
+  /** English signature and language the current translation was made from; both set or both unset. */
+  translationSignature: string | undefined;
+  translatedLocale: string | undefined;
+  translationStale: boolean;
+  error: string | undefined;
+  scheduleError: string | undefined;
+  step: ComposerStep;
+  /** The fields of the step on screen show "Required" while empty; a step change starts a fresh form. */
+  validating: boolean;
+  /**
+   * The id of a campaign this composer created whose submit then failed: the next save updates
+   * and submits that campaign instead of creating a second one.
+   */
+  createdId: string | undefined;
+}
+
+export const offeredLanguages: readonly CampaignLanguage[] = composerLanguages;
+
+export const defaultTerms = "One coupon per customer. In-store redemption only.";
+const defaultRadiusKm = 5;
+const defaultRunMs = 1_209_600_000;
+
+export const messages = {
+  staleBeforeContinuing: "English copy changed. Refresh the translation before continuing.",
+  staleBeforePublishing: "English copy changed. Refresh the translation before publishing.",
+  prices: "Original price must be greater than offer price.",
+  schedule: "End date must be after start date.",
+} as const;
+
+/** A JSON value as text: strings unchanged, numbers as JavaScript writes them; nothing for missing or null. */
+export function textForm(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number as typed (sign, fraction and exponent allowed); nothing when it is not one or not finite. */
+export function parseDecimal(text: string): number | undefined {
+  if (!decimalPattern.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A whole number as typed, optionally signed; nothing for fractions, letters or blanks. */
+export function parseWholeNumber(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The nearest whole kilometre (halves away from zero), within 1..25. */
+export function wholeRadius(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return Math.min(25, Math.max(1, rounded));
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * A campaign date as local time: with "Z" or an offset the text names an instant, without one it
+ * is already local. Never `Date.parse`, which reads a date-only text as UTC.
+ */
+export function readCampaignDate(value: JsonValue | undefined): Date | undefined {
+  const text = textForm(value);
+  const match = text === undefined ? null : isoPattern.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const millisecond = Number(`${match[7] ?? ""}000`.slice(0, 3));
+  const zone = match[8];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    local.setFullYear(year);
+    return local.getDate() === day ? local : undefined;
+  }
+  let offsetMinutes = 0;
+  if (zone !== "Z") {
+    const digits = zone.slice(1).replace(":", "");
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetRest = Number(digits.slice(2) || "0");
+    if (offsetHours > 23 || offsetRest > 59) return undefined;
+    offsetMinutes = (zone.startsWith("-") ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+  utc.setUTCFullYear(year);
+  if (utc.getUTCDate() !== day) return undefined;
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+function bannerFrom(imageUrl: string | undefined): Pick<ComposerState, "imageBytes" | "imageDataUrl"> {
+  const marker = ";base64,";
+  if (imageUrl === undefined || !imageUrl.includes(marker))
+    return { imageBytes: undefined, imageDataUrl: undefined };
+  const bytes = base64ToBytes(imageUrl.slice(imageUrl.lastIndexOf(marker) + marker.length));
+  // A banner whose data does not decode is dropped rather than sent back damaged.
+  return bytes
+    ? { imageBytes: bytes, imageDataUrl: imageUrl }
+    : { imageBytes: undefined, imageDataUrl: undefined };
+}
+
+/** The English copy compared with the copy a translation was made from; trimmed, so edges do not count. */
+export function englishSignature(
+  texts: Pick<ComposerState["texts"], "title" | "description" | "terms">,
+): string {
+  return JSON.stringify([texts.title.trim(), texts.description.trim(), texts.terms.trim()]);
+}
+
+/** The English copy is long enough to translate. */
+export function englishReady(state: Pick<ComposerState, "texts">): boolean {
+  const { title, description, terms } = state.texts;
+  return title.trim().length >= 4 && description.trim().length >= 10 && terms.trim().length >= 5;
+}
+
+/** The recorded translation was made from this English copy for this language. */
+export function translationCurrent(
+  state: Pick<ComposerState, "texts" | "translationSignature" | "translatedLocale" | "secondaryLocale">,
+): boolean {
+  return (
+    state.translationSignature !== undefined &&
+    state.translationSignature === englishSignature(state.texts) &&
+    state.translatedLocale === state.secondaryLocale
+  );
+}
+
+function secondaryFilled(texts: ComposerState["texts"]): boolean {
+  return (
+    isFilled(texts.secondaryTitle) && isFilled(texts.secondaryDescription) && isFilled(texts.secondaryTerms)
+  );
+}
+
+function calendarDay(date: Date): number {
+  return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
+/** The campaign ends at least one calendar day (local time) after the day it starts. */
+export function scheduleValid(state: Pick<ComposerState, "startAt" | "endAt">): boolean {
+  return calendarDay(state.endAt) > calendarDay(state.startAt);
+}
+
+/** The state of a composer opened on `record` (or on nothing, for a new campaign) at the moment `now`. */
+export function initialComposerState(record: JsonObject | undefined, now: Date): ComposerState {
+  const read = (key: string) => textForm(record?.[key]);
+  const radius = parseDecimal(read("target_radius_km") ?? "") ?? defaultRadiusKm;
+  const locale = read("secondary_locale");
+  const hasCoupon = record?.has_coupon;
+  const texts: Record<ComposerText, string> = {
+    title: read("title") ?? "",
+    description: read("description") ?? "",
+    terms: read("terms") ?? defaultTerms,
+    secondaryTitle: read("secondary_title") ?? "",
+    secondaryDescription: read("secondary_description") ?? "",
+    secondaryTerms: read("secondary_terms") ?? "",
+    product: read("product_name") ?? "",
+    original: read("original_price") ?? "",
+    offer: read("offer_price") ?? "",
+    claims: read("max_claims") ?? "100",
+  };
+  const secondaryLocale = offeredLanguages.some((language) => language.code === locale)
+    ? (locale as string)
+    : "te";
+  const translated = secondaryFilled(texts);
+  return {
+    texts,
+    startAt: readCampaignDate(record?.start_at) ?? new Date(now.getTime()),
+    endAt: readCampaignDate(record?.end_at) ?? new Date(now.getTime() + defaultRunMs),
+    radiusKm: wholeRadius(radius),
+    secondaryLocale,
+    ...bannerFrom(read("image_url")),
+    imageProcessing: false,
+    couponEnabled: record === undefined || hasCoupon === true || hasCoupon === 1,
+    saving: false,
+    translating: false,
+    aiTranslated: undefined,
+    translationSignature: translated ? englishSignature(texts) : undefined,
+    translatedLocale: translated ? secondaryLocale : undefined,
+    translationStale: false,
+    error: undefined,
+    scheduleError: undefined,
+    step: 0,
+    validating: false,
+    createdId: undefined,
+  };
+}
+
+/** What the primary button does on steps 0 and 1. */
+export interface NextOutcome {
+  patch: Partial<ComposerState>;
+  /** Leaving step 0 without a current translation starts one. */
+  translate: boolean;
+}
+
+export function nextStep(state: ComposerState): NextOutcome {
+  if (state.step === 0) {
+    if (!englishReady(state)) return { patch: { validating: true }, translate: false };
+    return { patch: { step: 1, validating: false }, translate: !translationCurrent(state) };
+  }
+  if (state.translationStale) return { patch: { error: messages.staleBeforeContinuing }, translate: false };
+  if (secondaryFilled(state.texts)) return { patch: { step: 2, validating: false }, translate: false };
+  return { patch: { validating: true }, translate: false };
+}
+
+/** The fields of step 2 the form validates: the claims field only exists while the coupon is on. */
+function offerFormFilled(state: ComposerState): boolean {
+  const { product, original, offer, claims } = state.texts;
+  return (
+    isFilled(product) && isFilled(original) && isFilled(offer) && (!state.couponEnabled || isFilled(claims))
+  );
+}
+
+/** Why a save may not start, checked in order; nothing when it may. */
+export function saveRefusal(state: ComposerState): Partial<ComposerState> | undefined {
+  if (state.translationStale) return { error: messages.staleBeforePublishing };
+  if (!offerFormFilled(state)) return { validating: true };
+  const original = parseDecimal(state.texts.original.trim());
+  const offer = parseDecimal(state.texts.offer.trim());
+  if (original === undefined || offer === undefined || !(original > offer)) return { error: messages.prices };
+  if (!scheduleValid(state)) return { scheduleError: messages.schedule };
+  return undefined;
+}
+
+/** The answer of the translation endpoint, read by key. */
+export interface TranslationAnswer {
+  signature: string;
+  locale: string;
+  answer: JsonObject;
+}
+
+export type ComposerAction =
+  | { type: "edit"; field: ComposerText; text: string }
+  | { type: "chooseLanguage"; code: string }
+  | { type: "translationStarted" }
+  | { type: "translationAnswered"; answer: TranslationAnswer }
+  | { type: "translationEnded"; error?: string }
+  | { type: "next" }
+  | { type: "back" }
+  | { type: "datePicked"; end: boolean; day: Date }
+  | { type: "radius"; value: number }
+  | { type: "coupon"; enabled: boolean }
+  | { type: "imageProcessing"; processing: boolean }
+  | { type: "imagePicked"; bytes: Uint8Array; dataUrl: string }
+  | { type: "imageRecovered"; bytes: Uint8Array; dataUrl: string }
+  | { type: "error"; text: string }
+  | { type: "saveRefused"; patch: Partial<ComposerState> }
+  | { type: "saveStarted" }
+  | { type: "campaignCreated"; id: string }
+  | { type: "saveEnded"; error?: string };
+
+/** Whether an English edit leaves the recorded translation stale; nothing recorded means never. */
+function staleAfterEdit(state: ComposerState): boolean {
+  if (state.translationSignature === undefined) return state.translationStale;
+  return !translationCurrent(state);
+}
+
+function pickedDay(day: Date, end: boolean): Date {
+  return end
+    ? new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999)
+    : new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
+}
+
+function translated(state: ComposerState, { signature, locale, answer }: TranslationAnswer): ComposerState {
+  // The copy or the language changed while the request ran: this answer is for other copy.
+  if (englishSignature(state.texts) !== signature || state.secondaryLocale !== locale) {
+    return { ...state, translationStale: true };
+  }
+  return {
+    ...state,
+    texts: {
+      ...state.texts,
+      secondaryTitle: textForm(answer.title) ?? "",
+      secondaryDescription: textForm(answer.description) ?? "",
+      secondaryTerms: textForm(answer.terms) ?? "",
+    },
+    translationSignature: signature,
+    translatedLocale: locale,
+    translationStale: false,
+    aiTranslated: answer.isAi === true,
+  };
+}
+
+export function composerReducer(state: ComposerState, action: ComposerAction): ComposerState {
+  switch (action.type) {
+    case "edit": {
+      const edited = { ...state, texts: { ...state.texts, [action.field]: action.text } };
+      return englishTexts.has(action.field)
+        ? { ...edited, translationStale: staleAfterEdit(edited) }
+        : edited;
+    }
+    case "chooseLanguage":
+      return {
+        ...state,
+        secondaryLocale: action.code,
+        // Only the language is compared here, not the copy.
+        translationStale: state.translationSignature !== undefined && state.translatedLocale !== action.code,
+      };
+    case "translationStarted":
+      return { ...state, translating: true, error: undefined };
+    case "translationAnswered":
+      return translated(state, action.answer);
+    case "translationEnded":
+      return { ...state, translating: false, error: action.error ?? state.error };
+    case "next":
+      return { ...state, ...nextStep(state).patch };
+    case "back":
+      return state.step === 0
+        ? state
+        : { ...state, step: (state.step - 1) as ComposerStep, validating: false };
+    case "datePicked": {
+      const dates = action.end
+        ? { startAt: state.startAt, endAt: pickedDay(action.day, true) }
+        : { startAt: pickedDay(action.day, false), endAt: state.endAt };
+      return { ...state, ...dates, scheduleError: scheduleValid(dates) ? undefined : messages.schedule };
+    }
+    case "radius":
+      return { ...state, radiusKm: wholeRadius(action.value) };
+    case "coupon":
+      return { ...state, couponEnabled: action.enabled };
+    case "imageProcessing":
+      return { ...state, imageProcessing: action.processing };
+    case "imagePicked":
+      return { ...state, imageBytes: action.bytes, imageDataUrl: action.dataUrl, error: undefined };
+    case "imageRecovered":
+      return { ...state, imageBytes: action.bytes, imageDataUrl: action.dataUrl };
+    case "error":
+      return { ...state, error: action.text };
+    case "saveRefused":
+      return { ...state, ...action.patch };
+    case "saveStarted":
+      return { ...state, saving: true, error: undefined, scheduleError: undefined };
+    case "campaignCreated":
+      return { ...state, createdId: action.id };
+    case "saveEnded":
+      return { ...state, saving: false, error: action.error ?? state.error };
+  }
+}
