@@ -253,6 +253,15 @@ describe("staleness", () => {
     }
   });
 
+  it("compares only the language for a record translated into Hindi, even with copy too short to translate", () => {
+    const short = open({ ...translatedRecord, title: "Eid" });
+    expect(englishReady(short)).toBe(false);
+    expect(short.translationStale).toBe(false);
+    const telugu = run(short, { type: "chooseLanguage", code: "te" });
+    expect(telugu.translationStale).toBe(true);
+    expect(run(telugu, { type: "chooseLanguage", code: "hi" }).translationStale).toBe(false);
+  });
+
   it("counts a missing isAi as no AI, and keeps everything on a failure", () => {
     const ready = open(readyCopy);
     expect(run(ready, answer(ready)).aiTranslated).toBe(false);

@@ -16,8 +16,9 @@ import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
 import { type ReactNode, useCallback, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
+import { showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
-import { bottomBarAttribute, type TabId } from "../navigation";
+import { bottomBarAttribute, type TabId, useNavigation } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { MerchantSettings } from "../settings/settings-screen";
 
@@ -35,8 +36,11 @@ export function MerchantShell(props: MerchantShellProps) {
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
-  // Opens nothing until the campaign composer exists; a save there is what calls refresh().
-  const createCampaign = () => undefined;
+  const navigation = useNavigation();
+  // A save in the composer is what makes the dashboard and the campaign list stale.
+  const createCampaign = async () => {
+    if (await showCampaignComposer(navigation, props.api)) refresh();
+  };
 
   const strings = new OrvaneStrings(props.language);
   const tabs: Array<{

@@ -1,0 +1,136 @@
+import Box from "@mui/material/Box";
+import type { JsonObject, OrvaneApi } from "@orvane/core";
+import { useCallback, useState } from "react";
+import { useNavigation } from "../navigation";
+import type { ImagePicker } from "../platform/image-picker";
+import { webImagePicker } from "../platform/image-picker-web";
+import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
+import { englishReady, initialComposerState } from "./composer-state";
+import { CreativeStep } from "./creative-step";
+import { CrossFade } from "./cross-fade";
+import { LanguageStep } from "./language-step";
+import { OfferStep } from "./offer-step";
+import { useComposerOperations } from "./use-composer-operations";
+import { useComposerStore } from "./use-composer-store";
+import { useKeyboardInset } from "./use-keyboard-inset";
+
+export interface CampaignComposerSheetProps {
+  api: OrvaneApi;
+  /** Present: the composer edits that campaign. Absent: it creates one, even with a record to start from. */
+  campaignId?: string;
+  /** The campaign record as the server sends it; only prefills the fields. */
+  initialCampaign?: JsonObject;
+  /** Closes the sheet; true only after a successful save. */
+  close: (saved?: boolean) => void;
+  /** Camera and gallery; the browser's own file chooser unless a test brings a fake. */
+  picker?: ImagePicker;
+}
+
+/** The three-step campaign editor, drawn from its one state record after every change. */
+export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
+  const { close } = props;
+  const navigation = useNavigation();
+  const dismiss = useCallback(() => close(), [close]);
+  const [picker] = useState(() => props.picker ?? webImagePicker());
+  const [state, store] = useComposerStore(() => initialComposerState(props.initialCampaign, new Date()));
+  const operations = useComposerOperations(store, {
+    api: props.api,
+    navigation,
+    picker,
+    campaignId: props.campaignId,
+    close,
+  });
+  const keyboardInset = useKeyboardInset();
+  const { texts } = state;
+  const stepError = state.error;
+
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby="campaignComposerTitle"
+      sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}
+    >
+      <ComposerHeader
+        editing={props.campaignId !== undefined}
+        step={state.step}
+        saving={state.saving}
+        onClose={dismiss}
+      />
+      <ComposerProgress step={state.step} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          bgcolor: "background.default",
+          borderTop: 1,
+          borderColor: "divider",
+        }}
+      >
+        <CrossFade id={state.step} bottomInset={keyboardInset}>
+          {state.step === 0 ? (
+            <CreativeStep
+              title={texts.title}
+              description={texts.description}
+              terms={texts.terms}
+              imageDataUrl={state.imageDataUrl}
+              imageProcessing={state.imageProcessing}
+              saving={state.saving}
+              translationStale={state.translationStale}
+              error={stepError}
+              validating={state.validating}
+              onEdit={operations.edit}
+              onPick={operations.pickImage}
+            />
+          ) : state.step === 1 ? (
+            <LanguageStep
+              secondaryLocale={state.secondaryLocale}
+              secondaryTitle={texts.secondaryTitle}
+              secondaryDescription={texts.secondaryDescription}
+              secondaryTerms={texts.secondaryTerms}
+              translating={state.translating}
+              saving={state.saving}
+              englishReady={englishReady(state)}
+              translationStale={state.translationStale}
+              aiTranslated={state.aiTranslated}
+              error={stepError}
+              validating={state.validating}
+              onEdit={operations.edit}
+              onChooseLanguage={operations.chooseLanguage}
+              onTranslate={operations.translate}
+            />
+          ) : (
+            <OfferStep
+              product={texts.product}
+              original={texts.original}
+              offer={texts.offer}
+              claims={texts.claims}
+              couponEnabled={state.couponEnabled}
+              error={stepError}
+              validating={state.validating}
+              onEdit={operations.edit}
+              onCoupon={operations.setCoupon}
+              startAt={state.startAt}
+              endAt={state.endAt}
+              radiusKm={state.radiusKm}
+              scheduleError={state.scheduleError}
+              saving={state.saving}
+              onSelectDate={operations.selectDate}
+              onRadius={operations.setRadius}
+            />
+          )}
+        </CrossFade>
+      </Box>
+      <ComposerFooter
+        step={state.step}
+        saving={state.saving}
+        onBack={operations.back}
+        onNext={operations.next}
+        onSave={operations.save}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import Close from "@mui/icons-material/Close";
+import SaveOutlined from "@mui/icons-material/SaveOutlined";
+import Send from "@mui/icons-material/Send";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { memo } from "react";
+import { composerColors, tonal } from "./composer-look";
+import { type ComposerStep, stepNames } from "./composer-state";
+
+/** The title, the step's name and the close button. */
+export const ComposerHeader = memo(function ComposerHeader(props: {
+  editing: boolean;
+  step: ComposerStep;
+  saving: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2.25, pb: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "12px",
+          display: "grid",
+          placeItems: "center",
+          color: composerColors.brand,
+          bgcolor: "#FFF1EA",
+        }}
+      >
+        <AutoAwesome fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          id="campaignComposerTitle"
+          component="h2"
+          variant="h6"
+          sx={{ fontWeight: 900, lineHeight: 1.2 }}
+        >
+          {props.editing ? "Refine campaign" : "Create campaign"}
+        </Typography>
+        <Typography variant="body2" sx={{ color: composerColors.quiet }}>
+          {stepNames[props.step]}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Close"
+        disabled={props.saving}
+        onClick={props.onClose}
+        sx={{ width: 48, height: 48 }}
+      >
+        <Close />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** Three bars that show how far the merchant is; not a control. */
+export const ComposerProgress = memo(function ComposerProgress(props: { step: ComposerStep }) {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Steps"
+      aria-valuemin={1}
+      aria-valuemax={3}
+      aria-valuenow={props.step + 1}
+      aria-valuetext={`Step ${props.step + 1} of 3: ${stepNames[props.step]}`}
+      sx={{ display: "flex", gap: "7px", px: 2.25, pb: 1.5 }}
+    >
+      {[0, 1, 2].map((bar) => (
+        <Box
+          key={bar}
+          data-filled={bar <= props.step}
+          sx={{
+            flex: 1,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: bar <= props.step ? composerColors.brand : composerColors.progressIdle,
+            transition: "background-color 220ms",
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const ring = <CircularProgress aria-hidden size={18} thickness={(2 * 44) / 18} color="inherit" />;
+
+/** Back, the primary action of the step, and on the last step the save-draft button. */
+export const ComposerFooter = memo(function ComposerFooter(props: {
+  step: ComposerStep;
+  saving: boolean;
+  onBack: () => void;
+  onNext: () => void;
+  onSave: (submit: boolean) => void;
+}) {
+  const last = props.step === 2;
+  const icon = props.saving ? ring : last ? <Send /> : <ArrowForward />;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        px: 2.25,
+        pt: 1.5,
+        pb: "calc(12px + env(safe-area-inset-bottom))",
+        bgcolor: "background.paper",
+        borderTop: 1,
+        borderColor: "divider",
+      }}
+    >
+      {props.step > 0 && (
+        <IconButton
+          aria-label="Back"
+          disabled={props.saving}
+          onClick={props.onBack}
+          sx={{ ...tonal, width: 52, height: 52 }}
+        >
+          <ArrowBack />
+        </IconButton>
+      )}
+      <Button
+        variant="contained"
+        size="large"
+        data-testid="campaignComposerPrimary"
+        disabled={props.saving}
+        aria-busy={props.saving}
+        onClick={last ? () => props.onSave(true) : props.onNext}
+        endIcon={icon}
+        sx={{ flex: 1, minHeight: 52, fontWeight: 800, lineHeight: 1.2 }}
+      >
+        {last ? "Save and send for approval" : "Continue"}
+      </Button>
+      {last && (
+        <Tooltip title="Save draft">
+          <span>
+            <IconButton
+              aria-label="Save draft"
+              disabled={props.saving}
+              onClick={() => props.onSave(false)}
+              sx={{ ...tonal, width: 52, height: 52 }}
+            >
+              <SaveOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+    </Box>
+  );
+});

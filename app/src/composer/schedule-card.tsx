@@ -1,0 +1,143 @@
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { format } from "date-fns";
+import { memo } from "react";
+import { composerColors } from "./composer-look";
+
+export interface ScheduleCardProps {
+  startAt: Date;
+  endAt: Date;
+  radiusKm: number;
+  scheduleError: string | undefined;
+  saving: boolean;
+  onSelectDate: (end: boolean) => void;
+  onRadius: (value: number) => void;
+}
+
+/** "Fri, Jan 5": the English medium date without the year. */
+export function tileDate(date: Date): string {
+  return format(date, "EEE, MMM d");
+}
+
+function DateTile(props: { date: Date; testId: string; label: string; saving: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={() => {
+        if (!props.saving) props.onTap();
+      }}
+      aria-disabled={props.saving}
+      aria-label={`${props.label}: ${tileDate(props.date)}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 56,
+        display: "block",
+        textAlign: "left",
+        px: 1.5,
+        py: 1.25,
+        borderRadius: "14px",
+        bgcolor: composerColors.tile,
+      }}
+    >
+      <Typography variant="caption" component="div" sx={{ color: composerColors.quiet, fontWeight: 700 }}>
+        {props.label}
+      </Typography>
+      <Typography noWrap sx={{ fontWeight: 800 }}>
+        {tileDate(props.date)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+const kilometres = (value: number) => `${value} km`;
+
+/** When the campaign runs and how far around the shop it reaches. */
+export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps) {
+  return (
+    <Card data-testid="campaignScheduleReach" sx={{ p: 2, border: `1px solid ${composerColors.cardBorder}` }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.75 }}>
+        <CalendarMonthOutlined sx={{ color: composerColors.brand }} />
+        <Typography component="h4" sx={{ fontWeight: 800 }}>
+          Schedule and reach
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1.25 }}>
+        <DateTile
+          date={props.startAt}
+          testId="campaignStartDate"
+          label="Start date"
+          saving={props.saving}
+          onTap={() => props.onSelectDate(false)}
+        />
+        <DateTile
+          date={props.endAt}
+          testId="campaignEndDate"
+          label="End date"
+          saving={props.saving}
+          onTap={() => props.onSelectDate(true)}
+        />
+      </Box>
+      {props.scheduleError !== undefined && (
+        <Typography
+          role="alert"
+          data-testid="campaignScheduleError"
+          variant="body2"
+          color="error"
+          sx={{ fontWeight: 700, mt: 1.125 }}
+        >
+          {props.scheduleError}
+        </Typography>
+      )}
+      <Divider sx={{ my: 1.75 }} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography id="campaignReachLabel" sx={{ fontWeight: 800, flex: 1 }}>
+          Nearby customer reach
+        </Typography>
+        <Box
+          data-testid="campaignRadiusValue"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: "999px",
+            fontWeight: 800,
+            color: composerColors.brand,
+            bgcolor: "#FFF1EA",
+          }}
+        >
+          {kilometres(props.radiusKm)}
+        </Box>
+      </Box>
+      <Box sx={{ px: 1 }}>
+        <Slider
+          value={props.radiusKm}
+          min={1}
+          max={25}
+          step={1}
+          disabled={props.saving}
+          valueLabelDisplay="auto"
+          valueLabelFormat={kilometres}
+          getAriaValueText={kilometres}
+          onChange={(_event, value) => props.onRadius(value as number)}
+          slotProps={{
+            input: { "data-testid": "campaignRadiusKm", "aria-labelledby": "campaignReachLabel" } as object,
+          }}
+          sx={{ color: composerColors.brand }}
+        />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: -1 }}>
+        <Typography variant="caption" sx={{ color: composerColors.quiet }}>
+          1 km
+        </Typography>
+        <Typography variant="caption" sx={{ color: composerColors.quiet }}>
+          25 km
+        </Typography>
+      </Box>
+    </Card>
+  );
+});

@@ -1,0 +1,165 @@
+import type { OrvaneApi } from "@orvane/core";
+import { useEffect, useState } from "react";
+import type { Navigation } from "../navigation";
+import type { ImagePicker, ImageSource } from "../platform/image-picker";
+import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
+import { campaignPayload } from "./campaign-payload";
+import {
+  type ComposerText,
+  englishReady,
+  englishSignature,
+  nextStep,
+  saveRefusal,
+  textForm,
+} from "./composer-state";
+import type { ComposerStore } from "./use-composer-store";
+
+export interface ComposerSetup {
+  api: OrvaneApi;
+  navigation: Navigation;
+  picker: ImagePicker;
+  /** Present when the composer edits that campaign; absent when it creates one. */
+  campaignId: string | undefined;
+  close: (saved?: boolean) => void;
+}
+
+/** What the merchant can do in the composer; the same functions for the life of the sheet. */
+export interface ComposerOperations {
+  edit(field: ComposerText, text: string): void;
+  next(): Promise<void>;
+  back(): void;
+  translate(): Promise<void>;
+  chooseLanguage(code: string): void;
+  pickImage(source: ImageSource): Promise<void>;
+  selectDate(end: boolean): Promise<void>;
+  setRadius(value: number): void;
+  setCoupon(enabled: boolean): void;
+  save(submit: boolean): Promise<void>;
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
+  const { api, picker, campaignId } = setup;
+  const { dispatch, latest, stillOpen } = store;
+
+  async function translate(): Promise<void> {
+    const state = latest();
+    if (!englishReady(state) || state.translating) return;
+    const signature = englishSignature(state.texts);
+    const locale = state.secondaryLocale;
+    const { title, description, terms } = state.texts;
+    dispatch({ type: "translationStarted" });
+    let error: string | undefined;
+    try {
+      const answer = await api.translateCampaign(locale, title.trim(), description.trim(), terms.trim());
+      if (stillOpen()) dispatch({ type: "translationAnswered", answer: { signature, locale, answer } });
+    } catch (failure) {
+      error = api.describeError(failure);
+    }
+    if (stillOpen()) dispatch({ type: "translationEnded", error });
+  }
+
+  async function save(submit: boolean): Promise<void> {
+    const state = latest();
+    if (state.saving) return;
+    const refusal = saveRefusal(state);
+    if (refusal) {
+      dispatch({ type: "saveRefused", patch: refusal });
+      return;
+    }
+    dispatch({ type: "saveStarted" });
+    try {
+      const payload = campaignPayload(latest());
+      // A campaign this composer created earlier, whose submit failed, is updated rather than created again.
+      const target = campaignId ?? state.createdId;
+      const saved =
+        target === undefined ? await api.createCampaign(payload) : await api.updateCampaign(target, payload);
+      const id = textForm(saved.id);
+      if (id === undefined) throw new TypeError("The service answered the save without the campaign's id.");
+      if (target === undefined) dispatch({ type: "campaignCreated", id });
+      if (submit) await api.campaignAction(id, "submit");
+      if (!stillOpen()) return;
+      dispatch({ type: "saveEnded" });
+      setup.close(true);
+    } catch (failure) {
+      if (stillOpen()) dispatch({ type: "saveEnded", error: api.describeError(failure) });
+    }
+  }
+
+  async function pickImage(source: ImageSource): Promise<void> {
+    if (latest().saving) return;
+    try {
+      const image = await picker.pickImage(source, {
+        ...bannerPickOptions,
+        onPreparing: () => stillOpen() && dispatch({ type: "imageProcessing", processing: true }),
+      });
+      if (!image) return;
+      const banner = await readBanner(image);
+      if (!stillOpen()) return;
+      if (banner === "tooLarge") dispatch({ type: "error", text: imageTooLargeMessage });
+      else dispatch({ type: "imagePicked", ...banner });
+    } catch (failure) {
+      if (stillOpen())
+        dispatch({ type: "error", text: `Image could not be opened: ${failureText(failure)}` });
+    } finally {
+      if (stillOpen() && latest().imageProcessing) dispatch({ type: "imageProcessing", processing: false });
+    }
+  }
+
+  return {
+    edit: (field, text) => dispatch({ type: "edit", field, text }),
+    async next() {
+      const translateAfter = nextStep(latest()).translate;
+      dispatch({ type: "next" });
+      if (translateAfter) await translate();
+    },
+    back: () => dispatch({ type: "back" }),
+    translate,
+    chooseLanguage(code) {
+      if (code === "") return;
+      dispatch({ type: "chooseLanguage", code });
+      if (englishReady(latest())) void translate();
+    },
+    pickImage,
+    async selectDate(end) {
+      const state = latest();
+      if (state.saving) return;
+      const { showCampaignDatePicker } = await import("./campaign-date-picker");
+      const day = await showCampaignDatePicker(setup.navigation, end ? state.endAt : state.startAt);
+      if (day && stillOpen()) dispatch({ type: "datePicked", end, day });
+    },
+    setRadius: (value) => dispatch({ type: "radius", value }),
+    setCoupon: (enabled) => dispatch({ type: "coupon", enabled }),
+    save,
+  };
+}
+
+/**
+ * Takes over a banner whose pick was cut short when the system killed the app. Nothing is shown
+ * when there is nothing to recover, when it fails, or when the photo is over the limit.
+ */
+async function restoreLostImage(store: ComposerStore, picker: ImagePicker): Promise<void> {
+  try {
+    const [file] = await picker.retrieveLostData();
+    if (!file) return;
+    const banner = await readBanner(file);
+    if (banner !== "tooLarge" && store.stillOpen()) {
+      store.dispatch({ type: "imageRecovered", ...banner });
+    }
+  } catch {
+    // A lost pick that cannot be read back is simply not there.
+  }
+}
+
+/** The composer's operations, bound once to its store; starts the recovery of a lost pick. */
+export function useComposerOperations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
+  const [bound] = useState(() => operations(store, setup));
+  const { picker } = setup;
+  useEffect(() => {
+    void restoreLostImage(store, picker);
+  }, [store, picker]);
+  return bound;
+}
