@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, inject } from "vitest";
-import { runAdminCommand } from "../../service/src/admin.js";
+import { runAdminCommand } from "../../service/src/admin/commands.js";
 
 export const appUrl = inject("appUrl");
 export const apiUrl = `${appUrl}/api/v1`;
