@@ -21,7 +21,7 @@ export default defineConfig({
       injectRegister: false,
       injectManifest: {
         // The scanner's decoder is large and needs the service anyway; it loads when first used.
-        globPatterns: ["**/*.{html,js,css,png,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,png,ico,webmanifest}"],
       },
     }),
   ],
