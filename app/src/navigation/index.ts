@@ -3,4 +3,5 @@ export { useNavigation } from "./navigation-context";
 export { NavigationProvider } from "./navigation-provider";
 export { PageScaffold } from "./page-scaffold";
 export { bottomBarAttribute } from "./snackbar-host";
+export type { TabId } from "./tab-id";
 export { useBackHandler } from "./use-back-handler";

@@ -1,5 +1,5 @@
 import type { OrvaneApi } from "@orvane/core";
-import { TabPage } from "../shell/tab-page";
+import { TabPage } from "../components/tab-page";
 
 export interface RedeemScreenProps {
   api: OrvaneApi;
