@@ -136,6 +136,7 @@ export function orvaneTheme(): Theme {
           },
         },
       },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiFab: {
         styleOverrides: {
           root: {
