@@ -42,6 +42,9 @@ export function MerchantShell(props: MerchantShellProps) {
     if (await showCampaignComposer(navigation, props.api)) refresh();
   };
 
+  // The dashboard and the campaign list load anew on every build of the shell: a refresh, a tab
+  // change or a language change each give a new key.
+  const reloadKey = `${refreshCounter}/${selectedTab}/${props.language}`;
   const strings = new OrvaneStrings(props.language);
   const tabs: Array<{
     id: TabId;
@@ -55,14 +58,14 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <MerchantHome api={props.api} refreshCounter={refreshCounter} onOpenTab={setSelectedTab} />,
+      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={setSelectedTab} />,
     },
     {
       id: "campaigns",
       label: strings.text("campaigns"),
       icon: <CampaignOutlined />,
       selectedIcon: <Campaign />,
-      content: <CampaignsScreen api={props.api} refreshCounter={refreshCounter} onRefresh={refresh} />,
+      content: <CampaignsScreen api={props.api} reloadKey={reloadKey} onRefresh={refresh} />,
     },
     {
       id: "redeem",
