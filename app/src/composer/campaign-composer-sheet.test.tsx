@@ -54,7 +54,7 @@ function fillOffer(original = "500", offer = "499.5") {
   fill("campaignOfferPrice", offer);
 }
 
-describe("steps", { timeout: 30_000 }, () => {
+describe("steps", () => {
   it("opens a new campaign on the creative step without a back button", async () => {
     openComposer(api);
     expect(await screen.findByRole("heading", { name: "Create campaign" })).toBeInTheDocument();
@@ -161,7 +161,7 @@ describe("steps", { timeout: 30_000 }, () => {
   });
 });
 
-describe("translation staleness", { timeout: 30_000 }, () => {
+describe("translation staleness", () => {
   it("marks the translation stale when the English copy changes, and clears it when restored", async () => {
     openComposer(api);
     fillEnglish();
@@ -233,7 +233,7 @@ describe("translation staleness", { timeout: 30_000 }, () => {
   });
 });
 
-describe("language change", { timeout: 30_000 }, () => {
+describe("language change", () => {
   it("offers three languages and translates at once into the chosen one, keeping the old texts until then", async () => {
     openComposer(api, { initialCampaign: savedCampaign });
     fireEvent.click(primary());
@@ -269,7 +269,7 @@ describe("language change", { timeout: 30_000 }, () => {
   });
 });
 
-describe("save", { timeout: 30_000 }, () => {
+describe("save", () => {
   it("checks the form, the prices and the schedule in order before calling the service", async () => {
     openComposer(api);
     await toOfferStep();
@@ -388,7 +388,7 @@ describe("save", { timeout: 30_000 }, () => {
   });
 });
 
-describe("banner", { timeout: 30_000 }, () => {
+describe("banner", () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
 
   it("shows a picked photo and clears the error line; a cancel keeps both", async () => {

@@ -10,7 +10,6 @@ import {
   initialComposerState,
   messages,
   nextStep,
-  readCampaignDate,
   saveRefusal,
   translationCurrent,
 } from "./composer-state";
@@ -41,34 +40,6 @@ const translatedRecord: JsonObject = {
   secondary_terms: "एक बार",
   has_coupon: true,
 };
-
-describe("readCampaignDate", () => {
-  it.each([
-    ["2025-01-05", new Date(2025, 0, 5)],
-    ["2025-01-05T09:15", new Date(2025, 0, 5, 9, 15)],
-    ["2025-01-05 09:15:30.5", new Date(2025, 0, 5, 9, 15, 30, 500)],
-    ["2025-01-05T09:15:30.123456", new Date(2025, 0, 5, 9, 15, 30, 123)],
-    ["2025-01-04T18:30:00.000Z", new Date(2025, 0, 5, 0, 0)],
-    ["2025-01-05T00:00:00+05:30", new Date(2025, 0, 5, 0, 0)],
-    ["2025-01-05T00:00:00-0100", new Date(2025, 0, 5, 6, 30)],
-  ])("reads %s", (text, expected) => {
-    expect(readCampaignDate(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each([
-    [undefined],
-    [null],
-    [""],
-    ["5 January 2025"],
-    ["2025-02-30"],
-    ["2025-13-01T00:00"],
-    ["2025-01-05T24:00"],
-    ["2025-01-05T10:00+24:00"],
-    [20250105],
-  ])("gives nothing for %s", (value) => {
-    expect(readCampaignDate(value)).toBeUndefined();
-  });
-});
 
 describe("initialComposerState", () => {
   it("opens a new campaign with the defaults", () => {
@@ -146,7 +117,10 @@ describe("initialComposerState", () => {
     const state = open({ start_at: "2025-02-01T18:30:00.000Z", end_at: "2025-02-10" });
     expect(state.startAt).toEqual(new Date(2025, 1, 2));
     expect(state.endAt).toEqual(new Date(2025, 1, 10));
-    const fallback = open({ start_at: "soon", end_at: 5 });
+    expect(open({ start_at: "2025-02-01 09:15", end_at: "2025-02-10T00:00:00+05:30" }).startAt).toEqual(
+      new Date(2025, 1, 1, 9, 15),
+    );
+    const fallback = open({ start_at: "soon", end_at: "2025-02-30" });
     expect(fallback.startAt).toEqual(now);
     expect(fallback.endAt).toEqual(new Date(2025, 0, 19, 10, 30, 15, 250));
   });

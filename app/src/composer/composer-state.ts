@@ -1,4 +1,16 @@
-import { type CampaignLanguage, composerLanguages, type JsonObject, type JsonValue } from "@orvane/core";
+import {
+  type CampaignKey,
+  type CampaignLanguage,
+  type CampaignRecord,
+  campaignDate,
+  campaignHasCoupon,
+  campaignNumber,
+  campaignText,
+  composerLanguages,
+  type JsonObject,
+  readNumber,
+  textForm,
+} from "@orvane/core";
 import { isFilled } from "../components/required-rule";
 import { base64ToBytes } from "./campaign-image";
 
@@ -70,21 +82,10 @@ export const messages = {
   schedule: "End date must be after start date.",
 } as const;
 
-/** A JSON value as text: strings unchanged, numbers as JavaScript writes them; nothing for missing or null. */
-export function textForm(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A decimal number as typed (sign, fraction and exponent allowed); nothing when it is not one or not finite. */
 export function parseDecimal(text: string): number | undefined {
-  if (!decimalPattern.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  const value = readNumber(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
 /** A whole number as typed, optionally signed; nothing for fractions, letters or blanks. */
@@ -98,48 +99,6 @@ export function parseWholeNumber(text: string): number | undefined {
 export function wholeRadius(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return Math.min(25, Math.max(1, rounded));
-}
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * A campaign date as local time: with "Z" or an offset the text names an instant, without one it
- * is already local. Never `Date.parse`, which reads a date-only text as UTC.
- */
-export function readCampaignDate(value: JsonValue | undefined): Date | undefined {
-  const text = textForm(value);
-  const match = text === undefined ? null : isoPattern.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const millisecond = Number(`${match[7] ?? ""}000`.slice(0, 3));
-  const zone = match[8];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
-    return undefined;
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year);
-    return local.getDate() === day ? local : undefined;
-  }
-  let offsetMinutes = 0;
-  if (zone !== "Z") {
-    const digits = zone.slice(1).replace(":", "");
-    const offsetHours = Number(digits.slice(0, 2));
-    const offsetRest = Number(digits.slice(2) || "0");
-    if (offsetHours > 23 || offsetRest > 59) return undefined;
-    offsetMinutes = (zone.startsWith("-") ? -1 : 1) * (offsetHours * 60 + offsetRest);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
-  utc.setUTCFullYear(year);
-  if (utc.getUTCDate() !== day) return undefined;
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 function bannerFrom(imageUrl: string | undefined): Pick<ComposerState, "imageBytes" | "imageDataUrl"> {
@@ -193,11 +152,10 @@ export function scheduleValid(state: Pick<ComposerState, "startAt" | "endAt">): 
 }
 
 /** The state of a composer opened on `record` (or on nothing, for a new campaign) at the moment `now`. */
-export function initialComposerState(record: JsonObject | undefined, now: Date): ComposerState {
-  const read = (key: string) => textForm(record?.[key]);
-  const radius = parseDecimal(read("target_radius_km") ?? "") ?? defaultRadiusKm;
+export function initialComposerState(record: CampaignRecord | undefined, now: Date): ComposerState {
+  const read = (key: CampaignKey) => (record ? campaignText(record, key) : undefined);
+  const radius = record ? campaignNumber(record, "target_radius_km") : undefined;
   const locale = read("secondary_locale");
-  const hasCoupon = record?.has_coupon;
   const texts: Record<ComposerText, string> = {
     title: read("title") ?? "",
     description: read("description") ?? "",
@@ -216,13 +174,14 @@ export function initialComposerState(record: JsonObject | undefined, now: Date):
   const translated = secondaryFilled(texts);
   return {
     texts,
-    startAt: readCampaignDate(record?.start_at) ?? new Date(now.getTime()),
-    endAt: readCampaignDate(record?.end_at) ?? new Date(now.getTime() + defaultRunMs),
-    radiusKm: wholeRadius(radius),
+    startAt: (record && campaignDate(record, "start_at")) ?? new Date(now.getTime()),
+    endAt: (record && campaignDate(record, "end_at")) ?? new Date(now.getTime() + defaultRunMs),
+    // Not a number, or one that is not finite, reads as the default.
+    radiusKm: wholeRadius(radius !== undefined && Number.isFinite(radius) ? radius : defaultRadiusKm),
     secondaryLocale,
     ...bannerFrom(read("image_url")),
     imageProcessing: false,
-    couponEnabled: record === undefined || hasCoupon === true || hasCoupon === 1,
+    couponEnabled: record === undefined || campaignHasCoupon(record),
     saving: false,
     translating: false,
     aiTranslated: undefined,
@@ -273,7 +232,7 @@ export function saveRefusal(state: ComposerState): Partial<ComposerState> | unde
   return undefined;
 }
 
-/** The answer of the translation endpoint, read by key. */
+/** The answer of the translation endpoint, read by key, with what the request was made from. */
 export interface TranslationAnswer {
   signature: string;
   locale: string;

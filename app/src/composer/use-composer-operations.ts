@@ -1,17 +1,10 @@
-import type { OrvaneApi } from "@orvane/core";
+import { campaignText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
 import type { Navigation } from "../navigation";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
 import { campaignPayload } from "./campaign-payload";
-import {
-  type ComposerText,
-  englishReady,
-  englishSignature,
-  nextStep,
-  saveRefusal,
-  textForm,
-} from "./composer-state";
+import { type ComposerText, englishReady, englishSignature, nextStep, saveRefusal } from "./composer-state";
 import type { ComposerStore } from "./use-composer-store";
 
 export interface ComposerSetup {
@@ -77,7 +70,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       const target = campaignId ?? state.createdId;
       const saved =
         target === undefined ? await api.createCampaign(payload) : await api.updateCampaign(target, payload);
-      const id = textForm(saved.id);
+      const id = campaignText(saved, "id");
       if (id === undefined) throw new TypeError("The service answered the save without the campaign's id.");
       if (target === undefined) dispatch({ type: "campaignCreated", id });
       if (submit) await api.campaignAction(id, "submit");
