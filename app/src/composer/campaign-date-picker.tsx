@@ -1,7 +1,10 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { enUS } from "date-fns/locale/en-US";
+import { useState } from "react";
 import type { Navigation } from "../navigation";
 
 /** The selectable days follow the date being edited, not today, so that past days can be picked. */
@@ -12,22 +15,30 @@ export function datePickerBounds(current: Date): { minDate: Date; maxDate: Date 
   };
 }
 
-/** The calendar in a dialog; resolves with the picked day (local midnight), or nothing when cancelled. */
-export async function showCampaignDatePicker(
-  navigation: Navigation,
-  current: Date,
-): Promise<Date | undefined> {
-  const bounds = datePickerBounds(current);
-  return navigation.openDialog<Date>((close) => (
+function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void }) {
+  const { current, close } = props;
+  const [day, setDay] = useState(
+    () => new Date(current.getFullYear(), current.getMonth(), current.getDate()),
+  );
+  return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        defaultValue={new Date(current.getFullYear(), current.getMonth(), current.getDate())}
-        {...bounds}
-        onAccept={(day) => close(day ?? undefined)}
-        onCancel={() => close()}
-        slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+        value={day}
+        onChange={(picked) => picked && setDay(picked)}
+        {...datePickerBounds(current)}
+        // The picker's own OK stays silent when the day did not change; these buttons always answer.
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close(day)}>OK</Button>
+      </DialogActions>
     </LocalizationProvider>
-  ));
+  );
+}
+
+/** The calendar in a dialog; resolves with the picked day, or nothing when cancelled. */
+export function showCampaignDatePicker(navigation: Navigation, current: Date): Promise<Date | undefined> {
+  return navigation.openDialog<Date>((close) => <CampaignDatePicker current={current} close={close} />);
 }

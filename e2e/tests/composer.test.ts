@@ -1,0 +1,155 @@
+// The campaign composer against the real local service, on a phone set to India time.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  englishCopy,
+  largeJpeg,
+  openComposer,
+  pickPhoto,
+  smallPng,
+  toOfferStep,
+} from "../support/composer-kit.js";
+import { admin, appPerTest, screenshot, settle } from "../support/harness.js";
+
+const openPage = appPerTest({ timezoneId: "Asia/Kolkata" });
+
+interface AdminCampaign {
+  merchant_email: string;
+  status: string;
+  [key: string]: unknown;
+}
+
+async function campaignsOf(email: string): Promise<AdminCampaign[]> {
+  const { campaigns } = (await admin("campaigns")) as { campaigns: AdminCampaign[] };
+  return campaigns.filter((campaign) => campaign.merchant_email === email);
+}
+
+/** Picks the day the calendar opens on (the tile's own date) and confirms it. */
+async function confirmShownDay(page: Page, tile: "campaignStartDate" | "campaignEndDate") {
+  await page.getByTestId(tile).click();
+  const picker = page.getByRole("dialog").filter({ has: page.getByRole("grid") });
+  await picker.locator('[role="gridcell"][aria-selected="true"]').click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/** Midnight and the last millisecond of a day in India (UTC+05:30), in UTC. */
+function indianDayEdges(offsetDays: number): { start: string; end: string } {
+  const india = new Date(Date.now() + 330 * 60_000 + offsetDays * 86_400_000);
+  const midnight = Date.UTC(india.getUTCFullYear(), india.getUTCMonth(), india.getUTCDate()) - 330 * 60_000;
+  return { start: new Date(midnight).toISOString(), end: new Date(midnight + 86_400_000 - 1).toISOString() };
+}
+
+const composerHeading = (page: Page) => page.getByRole("heading", { name: "Create campaign" });
+
+describe("campaign composer", () => {
+  it("creates a campaign with a banner, the local preview translation and a schedule, and submits it", async () => {
+    const page = openPage();
+    const email = await openComposer(page);
+    await screenshot(page, "composer-creative-empty");
+
+    const png = smallPng();
+    const gallery = await pickPhoto(page, "Choose photo", "shop.png", png);
+    expect(gallery).toEqual({ accept: "image/*", capture: null });
+    const preview = page.getByTestId("selected-image");
+    // Small enough: passed on byte for byte.
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="selected-image"]')?.getAttribute("src") === expected,
+      `data:image/png;base64,${png.toString("base64")}`,
+    );
+
+    const camera = await pickPhoto(page, "Take photo", "IMG_2041.jpg", await largeJpeg(page));
+    expect(camera).toEqual({ accept: "image/*", capture: "environment" });
+    await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>('[data-testid="selected-image"]');
+      return image?.src.startsWith("data:image/jpeg;base64,") && image.complete && image.naturalWidth > 0;
+    });
+    expect(
+      await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]),
+    ).toEqual([1333, 1000]);
+
+    await page.getByTestId("campaignTitleEnglish").fill(englishCopy.title);
+    await page.getByTestId("campaignDescriptionEnglish").fill(englishCopy.description);
+    await page.getByTestId("campaignTermsEnglish").fill(englishCopy.terms);
+    await screenshot(page, "composer-creative-filled");
+    await page.getByTestId("campaignComposerPrimary").click();
+    await page.getByText("Local preview used. Add server Azure access for real translation.").waitFor();
+    expect(await page.getByLabel("Title in Telugu").inputValue()).toBe(englishCopy.title);
+    await screenshot(page, "composer-bilingual");
+
+    await page.getByTestId("campaignComposerPrimary").click();
+    await page.getByTestId("campaignProduct").fill("Kaju katli, 500 g");
+    await page.getByTestId("campaignOriginalPrice").fill("500");
+    await page.getByTestId("campaignOfferPrice").fill("399.5");
+    await page.getByLabel("Maximum coupon claims").fill("60");
+    await confirmShownDay(page, "campaignStartDate");
+    await confirmShownDay(page, "campaignEndDate");
+    await page.getByTestId("campaignRadiusKm").focus();
+    for (let press = 0; press < 3; press++) await page.keyboard.press("ArrowRight");
+    expect(await page.getByTestId("campaignRadiusValue").textContent()).toBe("8 km");
+    await screenshot(page, "composer-offer");
+
+    await page.getByTestId("campaignComposerPrimary").click();
+    await composerHeading(page).waitFor({ state: "detached" });
+    const [campaign] = await campaignsOf(email);
+    const today = indianDayEdges(0);
+    const inTwoWeeks = indianDayEdges(14);
+    expect(campaign).toMatchObject({
+      status: "submitted",
+      title: englishCopy.title,
+      secondary_locale: "te",
+      secondary_title: englishCopy.title,
+      product_name: "Kaju katli, 500 g",
+      original_price: 500,
+      offer_price: 399.5,
+      start_at: today.start,
+      end_at: inTwoWeeks.end,
+      target_radius_km: 8,
+      has_coupon: true,
+      max_claims: 60,
+    });
+    expect(String(campaign?.image_url)).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  it("shows the service's refusal in red under the step, keeps everything, and saves the corrected draft", async () => {
+    const page = openPage();
+    const email = await openComposer(page);
+    await toOfferStep(page);
+    await page.getByTestId("campaignProduct").fill("Laddoo box");
+    await page.getByTestId("campaignOriginalPrice").fill("300");
+    await page.getByTestId("campaignOfferPrice").fill("250");
+    await page.getByLabel("Maximum coupon claims").fill("0");
+    await page.getByRole("button", { name: "Save draft" }).click();
+    const refusal = page.getByRole("alert");
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe(
+      "Maximum coupon claims must be a whole number from 1 to 1,000,000.",
+    );
+    expect(await refusal.evaluate((line) => getComputedStyle(line).color)).toBe("rgb(186, 26, 26)");
+    expect(await page.getByTestId("campaignOfferPrice").inputValue()).toBe("250");
+    await screenshot(page, "composer-refused");
+
+    await page.getByLabel("Maximum coupon claims").fill("50");
+    await page.getByRole("button", { name: "Save draft" }).click();
+    await composerHeading(page).waitFor({ state: "detached" });
+    expect(await campaignsOf(email)).toEqual([expect.objectContaining({ status: "draft", max_claims: 50 })]);
+  });
+
+  it("closes the date picker with the first back and the composer with the second", async () => {
+    const page = openPage();
+    await openComposer(page);
+    await toOfferStep(page);
+    await page.getByTestId("campaignStartDate").click();
+    const picker = page.getByRole("dialog").filter({ has: page.getByRole("grid") });
+    await picker.waitFor();
+    await screenshot(page, "composer-date-picker");
+    await page.goBack();
+    await picker.waitFor({ state: "detached" });
+    expect(await page.getByTestId("campaignProduct").isVisible()).toBe(true);
+    await page.goBack();
+    await composerHeading(page).waitFor({ state: "detached" });
+    await settle(page);
+    expect(await page.getByTestId("createCampaignButton").isVisible()).toBe(true);
+  });
+});
