@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
+import { benchComposer } from "./bench/composer.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -99,6 +100,8 @@ for (const profile of profiles) {
     `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
   );
 }
+
+await benchComposer({ browser, appUrl, profiles });
 
 await browser.close();
 await service.close();
