@@ -31,8 +31,12 @@ function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void 
         slotProps={{ actionBar: { actions: [] } }}
       />
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={() => close(day)}>OK</Button>
+        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button onClick={() => close(day)} sx={{ minHeight: 48 }}>
+          OK
+        </Button>
       </DialogActions>
     </LocalizationProvider>
   );

@@ -3,8 +3,10 @@ import { alpha, keyframes, type Theme } from "@mui/material/styles";
 /** The composer's own colours, beside the theme's. */
 export const composerColors = {
   brand: "#FF6B35",
+  /** The brand orange darkened until small text on a light orange fill reads at 4.5:1. */
+  brandText: "#B3410E",
   progressIdle: "#E0E3E8",
-  quiet: "#6E7580",
+  quiet: "#5C6370",
   tile: "#F3F5F8",
   cardBorder: "#E2E5EA",
 } as const;

@@ -87,13 +87,16 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
         </Box>
       </Box>
       <ScheduleCard {...schedule} />
+      {/* The whole card is the switch's label, so the row is one large target. */}
       <Card
+        component="label"
         sx={{
           mt: 1.5,
           p: 1.5,
           display: "flex",
           alignItems: "center",
           gap: 1.5,
+          cursor: "pointer",
           border: `1px solid ${composerColors.cardBorder}`,
         }}
       >
@@ -102,14 +105,16 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
           <Typography id="campaignCouponLabel" sx={{ fontWeight: 800 }}>
             Create claimable coupon
           </Typography>
-          <Typography variant="body2" sx={{ color: composerColors.quiet }}>
+          <Typography id="campaignCouponNote" variant="body2" sx={{ color: composerColors.quiet }}>
             Customer gets a code and secure QR ticket
           </Typography>
         </Box>
         <Switch
           checked={couponEnabled}
           onChange={(_event, checked) => onCoupon(checked)}
-          slotProps={{ input: { "aria-labelledby": "campaignCouponLabel" } }}
+          slotProps={{
+            input: { "aria-labelledby": "campaignCouponLabel", "aria-describedby": "campaignCouponNote" },
+          }}
         />
       </Card>
       <Collapse in={couponEnabled} timeout={220} easing={easeOutCubic} unmountOnExit>

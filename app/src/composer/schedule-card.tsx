@@ -32,7 +32,6 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
         if (!props.saving) props.onTap();
       }}
       aria-disabled={props.saving}
-      aria-label={`${props.label}: ${tileDate(props.date)}`}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -106,7 +105,7 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
             py: 0.25,
             borderRadius: "999px",
             fontWeight: 800,
-            color: composerColors.brand,
+            color: composerColors.brandText,
             bgcolor: "#FFF1EA",
           }}
         >
