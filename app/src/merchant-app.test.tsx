@@ -1,5 +1,5 @@
 import { OrvaneApi } from "@orvane/core";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
@@ -25,8 +25,8 @@ const lastRequest = () => server.requests.at(-1);
 
 async function signIn() {
   const user = userEvent.setup();
-  await user.type(screen.getByTestId("merchantEmail"), "owner@shop.test");
-  await user.type(screen.getByTestId("merchantPassword"), "secret-pass");
+  fireEvent.change(screen.getByTestId("merchantEmail"), { target: { value: "owner@shop.test" } });
+  fireEvent.change(screen.getByTestId("merchantPassword"), { target: { value: "secret-pass" } });
   await user.click(screen.getByTestId("merchantLogin"));
   await screen.findByRole("navigation", { name: "Main" });
   return user;

@@ -1,6 +1,6 @@
 import type { AuthSession, JsonObject, OrvaneApi } from "@orvane/core";
 import { ApiFailure, TimeoutFailure } from "@orvane/core";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationProvider } from "../navigation";
@@ -193,7 +193,7 @@ describe("returning pages", () => {
     const page = screen.getByRole("heading", { name: "Open signup" }).closest("main");
     if (!(page instanceof HTMLElement)) throw new Error("no registration page");
     for (const [label, text] of Object.entries(values))
-      await user.type(within(page).getByLabelText(label), text);
+      fireEvent.change(within(page).getByLabelText(label), { target: { value: text } });
     await tap("Submit registration");
   }
 
