@@ -136,10 +136,20 @@ describe("campaign composer", () => {
     expect(await campaignsOf(email)).toEqual([expect.objectContaining({ status: "draft", max_claims: 50 })]);
   });
 
-  it("closes the date picker with the first back and the composer with the second", async () => {
+  it("closes the language menu, then the date picker, with back before it closes the composer", async () => {
     const page = openPage();
     await openComposer(page);
-    await toOfferStep(page);
+    await page.getByTestId("campaignTitleEnglish").fill(englishCopy.title);
+    await page.getByTestId("campaignDescriptionEnglish").fill(englishCopy.description);
+    await page.getByTestId("campaignComposerPrimary").click();
+    await page.getByText("Local preview used. Add server Azure access for real translation.").waitFor();
+    await page.getByRole("combobox", { name: "Secondary language" }).click();
+    await page.getByRole("listbox").waitFor();
+    await page.goBack();
+    await page.getByRole("listbox").waitFor({ state: "detached" });
+    expect(await page.getByText("Bilingual copy").isVisible()).toBe(true);
+
+    await page.getByTestId("campaignComposerPrimary").click();
     await page.getByTestId("campaignStartDate").click();
     const picker = page.getByRole("dialog").filter({ has: page.getByRole("grid") });
     await picker.waitFor();

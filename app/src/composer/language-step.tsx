@@ -7,7 +7,8 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { campaignLanguage } from "@orvane/core";
-import { memo } from "react";
+import { memo, useState } from "react";
+import { useOverlayLayer } from "../navigation";
 import { ComposerField } from "./composer-field";
 import { tonal } from "./composer-look";
 import { type ComposerText, offeredLanguages } from "./composer-state";
@@ -45,6 +46,10 @@ const translateIcon = <Translate />;
 /** Step 1: the second language and the translated copy. */
 export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps) {
   const name = campaignLanguage(props.secondaryLocale).englishName;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = () => setMenuOpen(false);
+  // The back action closes the open menu, not the composer.
+  useOverlayLayer(menuOpen, closeMenu);
   const field = { onEdit: props.onEdit, validating: props.validating };
   return (
     <>
@@ -60,6 +65,7 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         disabled={props.saving || props.translating}
         onChange={(event) => props.onChooseLanguage(event.target.value)}
         slotProps={{
+          select: { open: menuOpen, onOpen: () => setMenuOpen(true), onClose: closeMenu },
           input: { startAdornment: <InputAdornment position="start">{translateIcon}</InputAdornment> },
         }}
       >

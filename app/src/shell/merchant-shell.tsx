@@ -18,7 +18,7 @@ import { type ReactNode, useCallback, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
-import { bottomBarAttribute, type TabId, useNavigation } from "../navigation";
+import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { MerchantSettings } from "../settings/settings-screen";
 
@@ -35,6 +35,8 @@ const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bot
 export function MerchantShell(props: MerchantShellProps) {
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // As on Android: back from another tab returns to the dashboard, and only then leaves the app.
+  useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
   const navigation = useNavigation();
   // A save in the composer is what makes the dashboard and the campaign list stale.
