@@ -59,15 +59,40 @@ describe("campaign composer", () => {
       `data:image/png;base64,${png.toString("base64")}`,
     );
 
-    const camera = await pickPhoto(page, "Take photo", "IMG_2041.jpg", await largeJpeg(page));
-    expect(camera).toEqual({ accept: "image/*", capture: "environment" });
-    await page.waitForFunction(() => {
-      const image = document.querySelector<HTMLImageElement>('[data-testid="selected-image"]');
-      return image?.src.startsWith("data:image/jpeg;base64,") && image.complete && image.naturalWidth > 0;
-    });
-    expect(
-      await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]),
-    ).toEqual([1333, 1000]);
+    // Too large: scaled to fit 1600 × 1000 off the page, PNG staying PNG and JPEG staying JPEG.
+    const pickScaled = async (
+      button: "Choose photo" | "Take photo",
+      name: string,
+      bytes: Buffer,
+      type: string,
+    ) => {
+      const before = await preview.getAttribute("src");
+      const input = await pickPhoto(page, button, name, bytes);
+      await page.waitForFunction(
+        ([prefix, previous]) => {
+          const image = document.querySelector<HTMLImageElement>('[data-testid="selected-image"]');
+          return (
+            image?.src !== previous &&
+            image?.src.startsWith(prefix) &&
+            image.complete &&
+            image.naturalWidth > 0
+          );
+        },
+        [`data:image/${type};base64,`, before] as const,
+      );
+      const size = await preview.evaluate((image: HTMLImageElement) => [
+        image.naturalWidth,
+        image.naturalHeight,
+      ]);
+      return { input, size };
+    };
+    expect((await pickScaled("Choose photo", "poster.png", smallPng(2400, 1200), "png")).size).toEqual([
+      1600, 800,
+    ]);
+    const worker = page.waitForEvent("worker");
+    const camera = await pickScaled("Take photo", "IMG_2041.jpg", await largeJpeg(page), "jpeg");
+    expect(camera).toEqual({ input: { accept: "image/*", capture: "environment" }, size: [1333, 1000] });
+    expect((await worker).url()).toContain("image-picker-worker");
 
     await page.getByTestId("campaignTitleEnglish").fill(englishCopy.title);
     await page.getByTestId("campaignDescriptionEnglish").fill(englishCopy.description);
