@@ -55,7 +55,10 @@ async function closeComposer(page) {
   await page.getByTestId("empty-image").waitFor({ state: "detached" });
 }
 
-/** A camera-sized JPEG drawn by the browser, as the bytes a phone would hand over. */
+/**
+ * A camera-sized JPEG drawn by the browser: a gradient with fine grain, so that it weighs what a
+ * 12-megapixel phone photo does (about 3 MB).
+ */
 async function cameraJpeg(page) {
   const base64 = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
@@ -65,10 +68,16 @@ async function cameraJpeg(page) {
     gradient.addColorStop(1, "#2b59c3");
     context.fillStyle = gradient;
     context.fillRect(0, 0, 4000, 3000);
-    for (let i = 0; i < 2000; i++) {
-      context.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
-      context.fillRect((i * 97) % 4000, (i * 61) % 3000, 60, 40);
+    const pixels = context.getImageData(0, 0, 4000, 3000);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed % 25) - 12;
+      pixels.data[i] += grain;
+      pixels.data[i + 1] += grain;
+      pixels.data[i + 2] -= grain;
     }
+    context.putImageData(pixels, 0, 0);
     const bytes = new Uint8Array(
       await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.92 })).arrayBuffer(),
     );
