@@ -81,4 +81,17 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (merchant_id, idempotency_key)
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN family_id TEXT;
+  UPDATE sessions SET family_id = id;
+  CREATE INDEX sessions_family ON sessions(family_id);
+  CREATE INDEX sessions_refresh_expiry ON sessions(refresh_expires_at);
+  CREATE INDEX reset_challenges_expiry ON reset_challenges(expires_at);
+  CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+  CREATE TABLE reset_wrong_codes (
+    email_key TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    wrong_codes INTEGER NOT NULL
+  );
+  `,
 ];
