@@ -33,7 +33,8 @@ try {
   process.exit(1);
 }
 // Development codes are on by default only where nobody else can ask for a reset code.
-const devCodesAsked = process.env.ORVANE_DEV_CODES !== undefined && process.env.ORVANE_DEV_CODES.trim() !== "";
+const devCodesAsked =
+  process.env.ORVANE_DEV_CODES !== undefined && process.env.ORVANE_DEV_CODES.trim() !== "";
 if (!devCodesAsked) settings.devCodes = isLoopbackHost(settings.host);
 if (process.env.ORVANE_APP_OUT_DIR) settings.appDir = resolve(root, "app", process.env.ORVANE_APP_OUT_DIR);
 const { host, port } = settings;

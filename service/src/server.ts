@@ -12,7 +12,7 @@ import {
   settingsFromEnv,
   type TranslatorSettings,
 } from "./settings.js";
-import { listening, openingDatabase, StartupError } from "./startup-error.js";
+import { listening, opening, StartupError } from "./startup-error.js";
 import type { ClaimedCoupon } from "./stores/coupons.js";
 import { createStores, sweepExpired } from "./stores/stores.js";
 
@@ -50,15 +50,16 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
   if (settings.devCodes && !settings.devCodesOnNetwork && !isLoopbackHost(settings.host)) {
     throw new StartupError(
       `Development codes would hand reset codes to anyone who can reach HOST=${settings.host}; ` +
-        "listen on 127.0.0.1, or set ORVANE_DEV_CODES=on to want them there.",
+        "listen on 127.0.0.1, or set ORVANE_DEV_CODES=on to have them there anyway.",
     );
   }
-  const db = openingDatabase(settings.dbPath, () => openDatabase(settings.dbPath));
+  const db = opening(`the database ORVANE_DB=${settings.dbPath}`, () => openDatabase(settings.dbPath));
   let app: FastifyInstance;
   let demo: RunningService["demo"] = null;
   let sweeper: NodeJS.Timeout | undefined;
   try {
-    const secretKey = openingDatabase(secretKeyPath(settings.dbPath), () => loadSecretKey(settings.dbPath));
+    const keyFile = `the secret key file ${secretKeyPath(settings.dbPath)} (beside ORVANE_DB)`;
+    const secretKey = opening(keyFile, () => loadSecretKey(settings.dbPath));
     const stores = createStores(db, { ...settings, secretKey });
     if (settings.demoPassword) {
       await seedDemo(stores, settings.demoPassword);

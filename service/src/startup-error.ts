@@ -9,13 +9,13 @@ const portCauses: Record<string, string> = {
   EADDRNOTAVAIL: "the address is not one of this machine's",
 };
 
-/** Runs `open` and turns a failure into a StartupError naming ORVANE_DB and the file. */
-export function openingDatabase<T>(path: string, open: () => T): T {
+/** Runs `open` and turns a failure into a StartupError naming what was opened, e.g. "the database ORVANE_DB=…". */
+export function opening<T>(what: string, open: () => T): T {
   try {
     return open();
   } catch (error) {
     const cause = error instanceof Error ? error.message.replace(/\.$/, "") : String(error);
-    throw new StartupError(`Cannot use the database ORVANE_DB=${path}: ${cause}.`, { cause: error });
+    throw new StartupError(`Cannot use ${what}: ${cause}.`, { cause: error });
   }
 }
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { isLoopbackHost, settingsFromEnv, startService } from "./server.js";
-import { openingDatabase } from "./startup-error.js";
+import { opening } from "./startup-error.js";
 import { tempDbPath } from "./test-service.js";
 
 const run = promisify(execFile);
@@ -59,7 +59,7 @@ describe("a start that cannot succeed", async () => {
 
   it("names the database for an error that only a read-only file gives", () => {
     expect(() =>
-      openingDatabase("/srv/orvane.db", () => {
+      opening("the database ORVANE_DB=/srv/orvane.db", () => {
         throw new Error("attempt to write a readonly database");
       }),
     ).toThrow("Cannot use the database ORVANE_DB=/srv/orvane.db: attempt to write a readonly database.");
