@@ -130,15 +130,33 @@ const acknowledged = new Map();
 let nextToken = 0;
 let reusedTokens = 0;
 
+// Each kind is timed from building its request to reading its answer, so a timed-out request
+// cannot shift the figures of the others.
+function timed(kind, { setupRequest = (request) => request, onResponse = () => {}, ...request }) {
+  return {
+    ...request,
+    setupRequest: (built, context) => {
+      context.sentAt = performance.now();
+      return setupRequest(built, context);
+    },
+    onResponse: (status, body, context) => {
+      latencies[kind].push(performance.now() - context.sentAt);
+      const key = `${kind} ${status}`;
+      statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      onResponse(status, body, context);
+    },
+  };
+}
+
 const instance = autocannon({
   url: `http://127.0.0.1:${port}`,
   connections,
   duration: durationSeconds,
   headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
   requests: [
-    { method: "GET", path: "/api/v1/merchant/dashboard" },
-    { method: "GET", path: "/api/v1/merchant/campaigns" },
-    {
+    timed("dashboard", { method: "GET", path: "/api/v1/merchant/dashboard" }),
+    timed("campaigns", { method: "GET", path: "/api/v1/merchant/campaigns" }),
+    timed("redemption", {
       method: "POST",
       path: "/api/v1/merchant/redemptions",
       setupRequest: (request, context) => {
@@ -158,17 +176,8 @@ const instance = autocannon({
           acknowledged.set(context.token, list);
         }
       },
-    },
+    }),
   ],
-  setupClient: (client) => {
-    client.answered = 0;
-  },
-});
-instance.on("response", (client, statusCode, _bytes, responseTime) => {
-  const kind = kinds[client.answered++ % kinds.length];
-  latencies[kind].push(responseTime);
-  const key = `${kind} ${statusCode}`;
-  statuses.set(key, (statuses.get(key) ?? 0) + 1);
 });
 const result = await instance;
 
