@@ -1,4 +1,5 @@
-// `npm run bench`: prints the figures that matter on a cheap phone on a weak network.
+// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, then the
+// service's figures under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
 // Figures only, never pass/fail: a busy machine must not turn them into flaky tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,6 +8,10 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
+if (process.argv.includes("--load")) {
+  await import("./bench-load.mjs");
+  process.exit(0);
+}
 const chromiumPath = ensureChromium();
 
 const port = 18_500 + Math.floor(Math.random() * 1000);
@@ -105,3 +110,5 @@ for (const profile of profiles) {
 await browser.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await import("./bench-load.mjs");
