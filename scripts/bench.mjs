@@ -1,4 +1,5 @@
-// `npm run bench`: prints the figures that matter on a cheap phone on a weak network.
+// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, then the
+// service's figures under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
 // Figures only, never pass/fail: a busy machine must not turn them into flaky tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,10 @@ import { benchComposer } from "./bench/composer.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
+if (process.argv.includes("--load")) {
+  await import("./bench-load.mjs");
+  process.exit(0);
+}
 const chromiumPath = ensureChromium();
 
 const port = 18_500 + Math.floor(Math.random() * 1000);
@@ -108,3 +113,5 @@ await benchComposer({ browser, appUrl, profiles });
 await browser.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await import("./bench-load.mjs");
