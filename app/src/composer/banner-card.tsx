@@ -18,7 +18,10 @@ export interface BannerCardProps {
   onPick: (source: ImageSource) => void;
 }
 
-/** The banner with its gallery and camera buttons; a banner can be replaced, not removed. */
+/**
+ * The banner with its gallery and camera buttons; a banner can be replaced, not removed. While a
+ * photo is being prepared the buttons wait, so that two picks cannot race for the banner.
+ */
 export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
   const shown = props.imageDataUrl !== undefined;
   return (
@@ -74,7 +77,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
           variant="outlined"
           fullWidth
           startIcon={<PhotoLibraryOutlined />}
-          disabled={props.saving}
+          disabled={props.saving || props.processing}
           onClick={() => props.onPick("gallery")}
         >
           Choose photo
@@ -82,7 +85,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
         <Button
           fullWidth
           startIcon={<PhotoCameraOutlined />}
-          disabled={props.saving}
+          disabled={props.saving || props.processing}
           onClick={() => props.onPick("camera")}
           sx={{ ...tonal, minHeight: 52, fontWeight: 800 }}
         >

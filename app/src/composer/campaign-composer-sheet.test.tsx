@@ -416,6 +416,23 @@ describe("banner", () => {
     expect(screen.getByTestId("selected-image")).toHaveAttribute("src", "data:image/png;base64,iVBORw0KGgoA");
   });
 
+  it("shows a ring and holds both buttons while a photo is prepared", async () => {
+    const bytes = deferred<Uint8Array>();
+    const picker = fakePicker();
+    picker.pickImage = async (_source, options) => {
+      options.onPreparing?.();
+      return { path: "big.jpg", readBytes: () => bytes.promise };
+    };
+    openComposer(api, { picker });
+    tap("Take photo");
+    expect(await screen.findByRole("progressbar", { name: "Preparing photo" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Choose photo" })).toBeDisabled();
+    await act(async () => bytes.resolve(png));
+    expect(screen.queryByRole("progressbar", { name: "Preparing photo" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Choose photo" })).toBeEnabled();
+    expect(screen.getByTestId("selected-image")).toBeInTheDocument();
+  });
+
   it.each([
     ["takes over a lost pick", png.length, true],
     ["drops a lost pick over the limit silently", 4_194_305, false],
