@@ -388,6 +388,40 @@ describe("save", () => {
   });
 });
 
+describe("schedule", () => {
+  async function pickDay(tile: string, day: string) {
+    fireEvent.click(screen.getByTestId(tile));
+    const calendar = (await screen.findByRole("grid")).closest<HTMLElement>('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(calendar).getByRole("gridcell", { name: day }));
+    fireEvent.click(within(calendar).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
+  }
+
+  it("checks the days as soon as either is picked, opening one calendar however often the tile is tapped", async () => {
+    openComposer(api, { initialCampaign: savedCampaign, campaignId: "cmp-7" });
+    fireEvent.click(primary());
+    await stepName("Bilingual copy");
+    fireEvent.click(primary());
+    await stepName("Offer & coupon");
+    fireEvent.click(screen.getByTestId("campaignStartDate"));
+    fireEvent.click(screen.getByTestId("campaignStartDate"));
+    await screen.findByRole("grid");
+    expect(screen.getAllByRole("grid")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
+    expect(screen.queryByTestId("campaignScheduleError")).not.toBeInTheDocument();
+
+    await pickDay("campaignStartDate", "25");
+    expect(screen.getByTestId("campaignStartDate")).toHaveTextContent("Fri, Jan 25");
+    expect(screen.getByTestId("campaignScheduleError")).toHaveTextContent(
+      "End date must be after start date.",
+    );
+    await pickDay("campaignEndDate", "26");
+    expect(screen.getByTestId("campaignEndDate")).toHaveTextContent("Sat, Jan 26");
+    expect(screen.queryByTestId("campaignScheduleError")).not.toBeInTheDocument();
+  });
+});
+
 describe("banner", () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
 

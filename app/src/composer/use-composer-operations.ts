@@ -37,6 +37,7 @@ function failureText(failure: unknown): string {
 function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
+  let pickingDate = false;
 
   async function translate(): Promise<void> {
     const state = latest();
@@ -119,10 +120,16 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     pickImage,
     async selectDate(end) {
       const state = latest();
-      if (state.saving) return;
-      const { showCampaignDatePicker } = await import("./campaign-date-picker");
-      const day = await showCampaignDatePicker(setup.navigation, end ? state.endAt : state.startAt);
-      if (day && stillOpen()) dispatch({ type: "datePicked", end, day });
+      // A second tap while the calendar loads or shows would stack a second one.
+      if (state.saving || pickingDate) return;
+      pickingDate = true;
+      try {
+        const { showCampaignDatePicker } = await import("./campaign-date-picker");
+        const day = await showCampaignDatePicker(setup.navigation, end ? state.endAt : state.startAt);
+        if (day && stillOpen()) dispatch({ type: "datePicked", end, day });
+      } finally {
+        pickingDate = false;
+      }
     },
     setRadius: (value) => dispatch({ type: "radius", value }),
     setCoupon: (enabled) => dispatch({ type: "coupon", enabled }),
