@@ -9,7 +9,7 @@ import {
   smallPng,
   toOfferStep,
 } from "../support/composer-kit.js";
-import { admin, appPerTest, screenshot, settle } from "../support/harness.js";
+import { admin, appPerTest, openApp, screenshot, settle } from "../support/harness.js";
 
 const openPage = appPerTest({ timezoneId: "Asia/Kolkata" });
 
@@ -159,6 +159,35 @@ describe("campaign composer", () => {
     await page.getByRole("button", { name: "Save draft" }).click();
     await composerHeading(page).waitFor({ state: "detached" });
     expect(await campaignsOf(email)).toEqual([expect.objectContaining({ status: "draft", max_claims: 50 })]);
+  });
+
+  it("retries a submit that failed after the create by submitting the campaign it created, not a second one", async () => {
+    // The service cannot be made to refuse one submit on demand: the first one is dropped on the way.
+    const app = await openApp({ serviceWorkers: "block", timezoneId: "Asia/Kolkata" });
+    try {
+      const page = app.page;
+      const email = await openComposer(page);
+      await toOfferStep(page);
+      await page.getByTestId("campaignProduct").fill("Laddoo box");
+      await page.getByTestId("campaignOriginalPrice").fill("300");
+      await page.getByTestId("campaignOfferPrice").fill("250");
+      await page.route("**/merchant/campaigns/*/actions", (route) => route.abort("connectionreset"), {
+        times: 1,
+      });
+      await page.getByTestId("campaignComposerPrimary").click();
+      const failure = page.getByRole("alert");
+      await failure.waitFor();
+      expect(await failure.textContent()).toMatch(/^Cannot reach the Orvane server at /);
+      expect(await campaignsOf(email)).toEqual([expect.objectContaining({ status: "draft" })]);
+
+      await page.getByTestId("campaignComposerPrimary").click();
+      await composerHeading(page).waitFor({ state: "detached" });
+      expect(await campaignsOf(email)).toEqual([
+        expect.objectContaining({ status: "submitted", product_name: "Laddoo box" }),
+      ]);
+    } finally {
+      await app.close();
+    }
   });
 
   it("closes the language menu, then the date picker, with back before it closes the composer", async () => {
