@@ -14,6 +14,7 @@ export {
   type MerchantRegistration,
   OrvaneApi,
   type OrvaneApiOptions,
+  type RedemptionRequest,
 } from "./orvane-api.js";
 export { OrvaneStrings } from "./orvane-strings.js";
 export type { PreferenceStore } from "./preference-store.js";

@@ -1,0 +1,37 @@
+/// <reference lib="webworker" />
+// Decodes camera frames off the page's thread, so that the preview and taps stay smooth on a slow phone.
+import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import type { DecodeAnswer } from "./qr-scanner";
+
+// The decoder's wasm comes from the app's own origin, never from a CDN: the scanner works offline.
+prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+  },
+});
+
+let canvas: OffscreenCanvas | undefined;
+
+function pixelsOf(frame: ImageBitmap): ImageData {
+  if (!canvas || canvas.width !== frame.width || canvas.height !== frame.height) {
+    canvas = new OffscreenCanvas(frame.width, frame.height);
+  }
+  const context = canvas.getContext("2d", { willReadFrequently: true });
+  if (!context) throw new Error("no 2D canvas in this worker");
+  context.drawImage(frame, 0, 0);
+  frame.close();
+  return context.getImageData(0, 0, frame.width, frame.height);
+}
+
+self.onmessage = async (event: MessageEvent<ImageBitmap>) => {
+  let answer: DecodeAnswer;
+  try {
+    const results = await readBarcodes(pixelsOf(event.data), { formats: ["QRCode"], maxNumberOfSymbols: 4 });
+    answer = { values: results.filter((result) => result.isValid).map((result) => result.text) };
+  } catch {
+    // A frame that cannot be decoded is a frame without a code.
+    answer = { values: [] };
+  }
+  self.postMessage(answer);
+};
