@@ -14,14 +14,15 @@ prepareZXingModule({
 let canvas: OffscreenCanvas | undefined;
 
 function pixelsOf(frame: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== frame.width || canvas.height !== frame.height) {
-    canvas = new OffscreenCanvas(frame.width, frame.height);
-  }
+  const { width, height } = frame;
+  if (!canvas || canvas.width !== width || canvas.height !== height)
+    canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("no 2D canvas in this worker");
   context.drawImage(frame, 0, 0);
+  // A closed frame reports a size of 0, so it is closed only after the size was read.
   frame.close();
-  return context.getImageData(0, 0, frame.width, frame.height);
+  return context.getImageData(0, 0, width, height);
 }
 
 self.onmessage = async (event: MessageEvent<ImageBitmap>) => {
