@@ -1,6 +1,8 @@
 import { answerJson, decodeAnswer, type RawAnswer } from "./answer-decoding.js";
 import { AuthSession } from "./auth-session.js";
 import { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
+import type { CampaignRecord } from "./campaign-record.js";
+import type { DashboardRecord } from "./dashboard-record.js";
 import { ApiFailure, TransportFailure } from "./failures.js";
 import { idempotencyKey } from "./idempotency-key.js";
 import { expectArray, expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
@@ -21,9 +23,6 @@ export interface OrvaneApiOptions {
   /** The HTTP client; default: the global `fetch`. */
   fetch?: FetchFunction;
 }
-
-/** A campaign as the server sends it, with snake_case keys. */
-export type CampaignRecord = JsonObject;
 
 /** The action words of `campaignAction`. */
 export type CampaignActionWord = "submit" | "pause" | "resume" | "renew" | "duplicate";
@@ -184,7 +183,7 @@ export class OrvaneApi {
   }
 
   /** The shop's status and figures: "shop", "metrics" and "engagement". */
-  async merchantDashboard(): Promise<JsonObject> {
+  async merchantDashboard(): Promise<DashboardRecord> {
     return expectObject(await this.#get("/merchant/dashboard"), "the dashboard");
   }
 

@@ -4,7 +4,8 @@ import type { TabId } from "../navigation";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
-  refreshCounter: number;
+  /** Changes on every build of the shell; each new value starts a fresh load. */
+  reloadKey: string;
   onOpenTab: (tab: TabId) => void;
 }
 

@@ -38,6 +38,9 @@ export function MerchantShell(props: MerchantShellProps) {
   // Opens nothing until the campaign composer exists; a save there is what calls refresh().
   const createCampaign = () => undefined;
 
+  // The dashboard and the campaign list load anew on every build of the shell: a refresh, a tab
+  // change or a language change each give a new key.
+  const reloadKey = `${refreshCounter}/${selectedTab}/${props.language}`;
   const strings = new OrvaneStrings(props.language);
   const tabs: Array<{
     id: TabId;
@@ -51,14 +54,14 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <MerchantHome api={props.api} refreshCounter={refreshCounter} onOpenTab={setSelectedTab} />,
+      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={setSelectedTab} />,
     },
     {
       id: "campaigns",
       label: strings.text("campaigns"),
       icon: <CampaignOutlined />,
       selectedIcon: <Campaign />,
-      content: <CampaignsScreen api={props.api} refreshCounter={refreshCounter} onRefresh={refresh} />,
+      content: <CampaignsScreen api={props.api} reloadKey={reloadKey} onRefresh={refresh} />,
     },
     {
       id: "redeem",

@@ -1,0 +1,133 @@
+import type { Db } from "../database.js";
+import { AdminError, ApiError } from "../errors.js";
+import { newCode, newId } from "../secrets.js";
+import { indiaTime } from "../time.js";
+import { type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
+import type { Campaigns } from "./campaigns.js";
+
+const tokenPrefix = "ORV-";
+const linkPrefix = "orvane://coupon/";
+
+export interface ClaimedCoupon {
+  campaignId: string;
+  code: string;
+  token: string;
+  link: string;
+  claimedAt: string;
+}
+
+interface CouponRow {
+  id: string;
+  campaign_id: string;
+  code: string;
+  claimed_at: string;
+  redeemed_at: string | null;
+  redemption_id: string | null;
+}
+
+function couponView(code: string, campaignId: string, claimedAt: string): ClaimedCoupon {
+  const token = tokenPrefix + code;
+  return { campaignId, code, token, link: linkPrefix + encodeURIComponent(token), claimedAt };
+}
+
+const notFound = () =>
+  new ApiError(
+    404,
+    "COUPON_NOT_FOUND",
+    "No coupon of your shop has this token. Check the code and try again.",
+  );
+
+export class Coupons {
+  readonly #insert;
+  readonly #count;
+  readonly #figures;
+  readonly #byCode;
+  readonly #markRedeemed;
+  readonly #unredeemed;
+
+  constructor(
+    private readonly db: Db,
+    private readonly campaigns: Campaigns,
+  ) {
+    this.#insert = db.prepare("INSERT INTO coupons (id, campaign_id, code, claimed_at) VALUES (?, ?, ?, ?)");
+    this.#count = db.prepare("SELECT COUNT(*) AS n FROM coupons WHERE campaign_id = ?");
+    this.#figures = db.prepare(
+      `SELECT COUNT(*) AS claims, COUNT(redeemed_at) AS redemptions
+       FROM coupons WHERE campaign_id IN (SELECT value FROM json_each(?))`,
+    );
+    this.#byCode = db.prepare("SELECT * FROM coupons WHERE code = ?");
+    this.#markRedeemed = db.prepare(
+      "UPDATE coupons SET redeemed_at = ?, redemption_id = ? WHERE id = ? AND redeemed_at IS NULL",
+    );
+    this.#unredeemed = db.prepare(
+      "SELECT code, claimed_at FROM coupons WHERE campaign_id = ? AND redeemed_at IS NULL ORDER BY claimed_at, id",
+    );
+  }
+
+  claimedCount(campaignId: string): number {
+    return (this.#count.get(campaignId) as { n: number }).n;
+  }
+
+  /** Claims and redemptions over the given campaigns. */
+  figures(campaignIds: string[]): { claims: number; redemptions: number } {
+    return this.#figures.get(JSON.stringify(campaignIds)) as { claims: number; redemptions: number };
+  }
+
+  /** A customer claims a coupon of a live campaign that offers coupons and has some left. */
+  claim(read: CampaignRow): ClaimedCoupon {
+    return this.db
+      .transaction(() => {
+        // Decided on the campaign as it is now: the row handed in may be stale.
+        const campaign = this.campaigns.byId(read.id) as CampaignRow;
+        const status = effectiveStatus(campaign);
+        if (status !== "live")
+          throw new AdminError(`Campaign ${campaign.id} is ${status}; only live campaigns can be claimed.`);
+        if (campaign.has_coupon !== 1) throw new AdminError(`Campaign ${campaign.id} offers no coupons.`);
+        if (this.claimedCount(campaign.id) >= campaign.max_claims) {
+          throw new AdminError(
+            `All ${campaign.max_claims} coupons of campaign ${campaign.id} have been claimed.`,
+          );
+        }
+        const code = newCode(8);
+        const claimedAt = new Date().toISOString();
+        this.#insert.run(newId("cpn"), campaign.id, code, claimedAt);
+        return couponView(code, campaign.id, claimedAt);
+      })
+      .immediate();
+  }
+
+  unredeemed(campaignId: string): ClaimedCoupon[] {
+    const rows = this.#unredeemed.all(campaignId) as { code: string; claimed_at: string }[];
+    return rows.map((row) => couponView(row.code, campaignId, row.claimed_at));
+  }
+
+  /**
+   * Marks the coupon as used, once. Runs inside the caller's transaction; the conditional update is
+   * what makes a second, concurrent redemption (also from another process) fail.
+   */
+  redeem(merchantId: string, token: unknown): { redemptionId: string } {
+    if (typeof token !== "string") throw notFound();
+    const normalized = token.trim().toUpperCase();
+    if (!normalized.startsWith(tokenPrefix)) throw notFound();
+    const coupon = this.#byCode.get(normalized.slice(tokenPrefix.length)) as CouponRow | undefined;
+    const campaign = coupon ? this.campaigns.byId(coupon.campaign_id) : undefined;
+    if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
+    const refusedAsUsed = (at: string) =>
+      new ApiError(409, "COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
+    if (coupon.redeemed_at) throw refusedAsUsed(coupon.redeemed_at);
+    if (hasEnded(campaign.end_at)) {
+      throw new ApiError(
+        410,
+        "COUPON_EXPIRED",
+        `This coupon has expired: its campaign ended at ${indiaTime(campaign.end_at)}.`,
+      );
+    }
+    const redemptionId = `RDM-${newCode(10)}`;
+    const redeemedAt = new Date().toISOString();
+    if (this.#markRedeemed.run(redeemedAt, redemptionId, coupon.id).changes !== 1) {
+      const again = this.#byCode.get(coupon.code) as CouponRow;
+      throw refusedAsUsed(again.redeemed_at ?? redeemedAt);
+    }
+    return { redemptionId };
+  }
+}

@@ -1,0 +1,88 @@
+import { createHash } from "node:crypto";
+import type { Db } from "../database.js";
+import { ApiError, envelope, invalid } from "../errors.js";
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
+  if (value && typeof value === "object") {
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(",")}}`;
+  }
+  return JSON.stringify(value) ?? "null";
+}
+
+// A body nested deeper than the stack allows is refused, not answered with a 500.
+function canonicalBody(body: unknown): string {
+  try {
+    return canonical(body);
+  } catch (error) {
+    if (error instanceof RangeError) throw invalid("The request body is nested too deeply.");
+    throw error;
+  }
+}
+
+/**
+ * Replays the stored answer for a repeated "Idempotency-Key" of the same merchant and body, and
+ * refuses the key with another body. Refusals are stored too, so a replay never redoes the work.
+ */
+export class IdempotentAnswers {
+  readonly #find;
+  readonly #store;
+
+  constructor(private readonly db: Db) {
+    this.#find = db.prepare(
+      "SELECT body_hash, status, answer FROM idempotent_answers WHERE merchant_id = ? AND idempotency_key = ?",
+    );
+    this.#store = db.prepare(
+      `INSERT INTO idempotent_answers (merchant_id, idempotency_key, body_hash, status, answer, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  run(merchantId: string, key: string | undefined, body: unknown, work: () => unknown): Answer {
+    if (key !== undefined && (key.length === 0 || key.length > 255)) {
+      throw invalid("The Idempotency-Key header must have 1 to 255 characters.");
+    }
+    const bodyHash = createHash("sha256").update(canonicalBody(body)).digest("hex");
+    return this.db
+      .transaction((): Answer => {
+        if (key !== undefined) {
+          const stored = this.#find.get(merchantId, key) as
+            | { body_hash: string; status: number; answer: string }
+            | undefined;
+          if (stored && stored.body_hash !== bodyHash) {
+            throw new ApiError(
+              422,
+              "IDEMPOTENCY_KEY_REUSED",
+              "This request key was already used for another request.",
+            );
+          }
+          if (stored) return { status: stored.status, body: JSON.parse(stored.answer) };
+        }
+        let answer: Answer;
+        try {
+          answer = { status: 200, body: work() };
+        } catch (error) {
+          if (!(error instanceof ApiError)) throw error;
+          answer = { status: error.status, body: envelope(error) };
+        }
+        if (key !== undefined) {
+          this.#store.run(
+            merchantId,
+            key,
+            bodyHash,
+            answer.status,
+            JSON.stringify(answer.body),
+            new Date().toISOString(),
+          );
+        }
+        return answer;
+      })
+      .immediate();
+  }
+}

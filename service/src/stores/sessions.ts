@@ -1,0 +1,91 @@
+import type { Db } from "../database.js";
+import { ApiError } from "../errors.js";
+import { hashSecret, newId, newToken } from "../secrets.js";
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SessionTtls {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+}
+
+interface SessionRow {
+  id: string;
+  merchant_id: string;
+  access_expires_at: number;
+  refresh_expires_at: number;
+  ended_at: number | null;
+}
+
+const sessionEnded = () => new ApiError(401, "REFRESH_INVALID", "Your session has ended. Sign in again.");
+
+/** Bearer sessions: a short-lived access token and a refresh token, each stored only as a hash. */
+export class Sessions {
+  readonly #insert;
+  readonly #byAccess;
+  readonly #byRefresh;
+  readonly #end;
+  readonly #endAll;
+
+  constructor(
+    private readonly db: Db,
+    private readonly ttls: SessionTtls,
+  ) {
+    this.#insert = db.prepare(
+      `INSERT INTO sessions (id, merchant_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.#byAccess = db.prepare("SELECT * FROM sessions WHERE access_hash = ?");
+    this.#byRefresh = db.prepare("SELECT * FROM sessions WHERE refresh_hash = ?");
+    this.#end = db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL");
+    this.#endAll = db.prepare("UPDATE sessions SET ended_at = ? WHERE merchant_id = ? AND ended_at IS NULL");
+  }
+
+  open(merchantId: string): TokenPair {
+    const now = Date.now();
+    const pair = { accessToken: newToken(), refreshToken: newToken() };
+    this.#insert.run(
+      newId("ses"),
+      merchantId,
+      hashSecret(pair.accessToken),
+      now + this.ttls.accessTtlSeconds * 1000,
+      hashSecret(pair.refreshToken),
+      now + this.ttls.refreshTtlSeconds * 1000,
+    );
+    return pair;
+  }
+
+  /** The merchant id behind an "Authorization" header value, or a 401 refusal. */
+  authenticate(header: string | undefined): string {
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "")?.[1];
+    if (!header?.trim()) throw new ApiError(401, "AUTH_REQUIRED", "Sign in to continue.");
+    const row = token ? (this.#byAccess.get(hashSecret(token)) as SessionRow | undefined) : undefined;
+    if (!row || row.ended_at !== null || row.access_expires_at <= Date.now()) {
+      throw new ApiError(401, "TOKEN_INVALID", "Your sign-in has expired. Sign in again.");
+    }
+    return row.merchant_id;
+  }
+
+  /** Ends the refresh token's session and opens a new one: a refresh token works once. */
+  rotate(refreshToken: unknown): { merchantId: string; pair: TokenPair } {
+    if (typeof refreshToken !== "string" || refreshToken === "") throw sessionEnded();
+    return this.db
+      .transaction(() => {
+        const row = this.#byRefresh.get(hashSecret(refreshToken)) as SessionRow | undefined;
+        if (!row || row.ended_at !== null) throw sessionEnded();
+        if (row.refresh_expires_at <= Date.now()) {
+          throw new ApiError(401, "REFRESH_EXPIRED", "Your session has expired. Sign in again.");
+        }
+        this.#end.run(Date.now(), row.id);
+        return { merchantId: row.merchant_id, pair: this.open(row.merchant_id) };
+      })
+      .immediate();
+  }
+
+  endAll(merchantId: string): void {
+    this.#endAll.run(Date.now(), merchantId);
+  }
+}
