@@ -24,9 +24,10 @@ export interface Camera {
   open(): Promise<CameraFeed>;
 }
 
+// Read by shape: a DOMException is not an Error in every engine.
 function startFailure(error: unknown): CameraStartFailure {
-  const detail = error instanceof Error && error.message !== "" ? error.message : undefined;
-  const name = error instanceof Error ? error.name : "";
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  const detail = typeof message === "string" && message !== "" ? message : undefined;
   if (name === "NotAllowedError" || name === "SecurityError")
     return new CameraStartFailure("permissionDenied", detail);
   if (name === "NotFoundError" || name === "OverconstrainedError")
