@@ -1,56 +1,15 @@
-// Chromium's fake camera showing a QR code: a y4m video written from a generated code, and a
-// browser launched to play it as the camera.
+// Chromium's fake camera showing a QR code: a browser launched to play a generated video as its camera.
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
-import QRCode from "qrcode";
 import { chromiumPath, quietChromiumArgs } from "./harness.js";
+import { y4mVideo } from "./redeem-qr-video.js";
 
-export interface CameraVideo {
-  width: number;
-  height: number;
-  fps: number;
-  /** One entry per frame: the QR text shown, or undefined for an empty grey picture. */
-  frames: readonly (string | undefined)[];
-}
-
-/** The luma plane of a frame: a black-on-white QR code filling most of the height, on grey. */
-function lumaOf(payload: string | undefined, width: number, height: number): Uint8Array {
-  const luma = new Uint8Array(width * height).fill(160);
-  if (payload === undefined) return luma;
-  const { modules } = QRCode.create(payload, { errorCorrectionLevel: "M" });
-  const quiet = 4;
-  const cells = modules.size + 2 * quiet;
-  const scale = Math.floor((0.8 * Math.min(width, height)) / cells);
-  const left = Math.floor((width - cells * scale) / 2);
-  const top = Math.floor((height - cells * scale) / 2);
-  for (let y = 0; y < cells * scale; y++) {
-    for (let x = 0; x < cells * scale; x++) {
-      const row = Math.floor(y / scale) - quiet;
-      const column = Math.floor(x / scale) - quiet;
-      const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
-      const dark = inside && modules.get(row, column) === 1;
-      luma[(top + y) * width + left + x] = dark ? 16 : 235;
-    }
-  }
-  return luma;
-}
-
-/** The video as YUV4MPEG2 with 4:2:0 frames; grey throughout, so the colour planes are flat. */
-export function y4mVideo({ width, height, fps, frames }: CameraVideo): Buffer {
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
-  for (const payload of frames) {
-    parts.push(Buffer.from("FRAME\n"), Buffer.from(lumaOf(payload, width, height)), chroma);
-  }
-  return Buffer.concat(parts);
-}
-
-/** A browser whose camera shows `video` in a loop. */
-export async function browserWithCamera(video: CameraVideo): Promise<Browser> {
+/** A browser whose camera holds one QR code still in front of the lens. */
+export async function browserShowingQr(payload: string): Promise<Browser> {
   const file = join(mkdtempSync(join(tmpdir(), "orvane-camera-")), "camera.y4m");
-  writeFileSync(file, y4mVideo(video));
+  writeFileSync(file, y4mVideo({ width: 640, height: 480, fps: 10, frames: [payload, payload] }));
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -59,9 +18,4 @@ export async function browserWithCamera(video: CameraVideo): Promise<Browser> {
       `--use-file-for-fake-video-capture=${file}`,
     ],
   });
-}
-
-/** A camera that holds one QR code still in front of the lens. */
-export function browserShowingQr(payload: string): Promise<Browser> {
-  return browserWithCamera({ width: 640, height: 480, fps: 10, frames: [payload, payload] });
 }

@@ -1,5 +1,10 @@
-// A verified shop with a live campaign whose coupons customers claim through the admin command line.
-import { admin, apiUrl, type Credentials, registerMerchant } from "./harness.js";
+// A verified shop with a live campaign whose coupons customers claim through the admin command
+// line. Free of test-runner imports, so that the bench prepares its shop the same way.
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
 
 export interface ClaimedCoupon {
   token: string;
@@ -11,41 +16,57 @@ export interface CouponShop {
   claim(): Promise<ClaimedCoupon>;
 }
 
-async function call(path: string, accessToken: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${apiUrl}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} failed: ${answer.status} ${await answer.text()}`);
+/** Runs an admin command of the local service and answers its JSON. */
+export type AdminCommand = (...argv: string[]) => Promise<unknown>;
+
+async function post(url: string, body: unknown, accessToken?: string): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const answer = await fetch(url, { method: "POST", headers, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${url} failed: ${answer.status} ${await answer.text()}`);
   return (await answer.json()) as Record<string, unknown>;
 }
 
+let shops = 0;
+
 /** Registers a shop, has it verified, and sends a coupon campaign through admin approval to live. */
-export async function shopWithLiveCoupons(): Promise<CouponShop> {
-  const merchant = await registerMerchant();
+export async function shopWithLiveCoupons(apiUrl: string, admin: AdminCommand): Promise<CouponShop> {
+  shops += 1;
+  const merchant = {
+    email: `coupons-${process.pid}-${Date.now()}-${shops}@example.test`,
+    password: "Correct-horse-7",
+  };
+  await post(`${apiUrl}/auth/merchant/register`, {
+    ...merchant,
+    phone: "+91 98765 43210",
+    ownerName: "Lakshmi Rao",
+    legalName: "Lakshmi Sweets Pvt Ltd",
+    shopName: "Lakshmi Sweets",
+    categorySlug: "supermarket",
+    locality: "Gajuwaka",
+    address: "12 Main Road, Gajuwaka",
+  });
   await admin("approve-merchant", merchant.email);
-  const login = await fetch(`${apiUrl}/auth/merchant/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(merchant),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const { accessToken } = (await post(`${apiUrl}/auth/merchant/login`, merchant)) as { accessToken: string };
   const now = Date.now();
-  const campaign = await call("/merchant/campaigns", accessToken, {
-    title: "Diwali sweets",
-    productName: "Kaju katli 500 g",
-    originalPrice: 400,
-    offerPrice: 320,
-    startAt: new Date(now - 3_600_000).toISOString(),
-    endAt: new Date(now + 7 * 86_400_000).toISOString(),
-    secondaryLocale: "te",
-    radiusKm: 5,
-    couponEnabled: true,
-    maxClaims: 50,
-  });
+  const campaign = await post(
+    `${apiUrl}/merchant/campaigns`,
+    {
+      title: "Diwali sweets",
+      productName: "Kaju katli 500 g",
+      originalPrice: 400,
+      offerPrice: 320,
+      startAt: new Date(now - 3_600_000).toISOString(),
+      endAt: new Date(now + 7 * 86_400_000).toISOString(),
+      secondaryLocale: "te",
+      radiusKm: 5,
+      couponEnabled: true,
+      maxClaims: 50,
+    },
+    accessToken,
+  );
   const id = String(campaign.id);
-  await call(`/merchant/campaigns/${id}/actions`, accessToken, { action: "submit" });
+  await post(`${apiUrl}/merchant/campaigns/${id}/actions`, { action: "submit" }, accessToken);
   await admin("approve", id);
   return { merchant, claim: async () => (await admin("claim", id)) as ClaimedCoupon };
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
+import { admin, apiUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
 import { browserShowingQr } from "../support/redeem-camera.js";
 import { type ClaimedCoupon, type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
 
@@ -10,7 +10,7 @@ const browsers: Browser[] = [];
 let app: OpenApp | undefined;
 
 beforeAll(async () => {
-  shop = await shopWithLiveCoupons();
+  shop = await shopWithLiveCoupons(apiUrl, admin);
   coupon = await shop.claim();
 });
 
@@ -41,7 +41,7 @@ describe("coupon QR scanner", () => {
     await page.getByTestId("redemptionToken").fill("typed before scanning");
     await page.getByTestId("scanCouponQr").click();
     await page.getByTestId("redemptionResult").getByText("Coupon redeemed").waitFor();
-    expect(await scannerTitle(page).count()).toBe(0);
+    await scannerTitle(page).waitFor({ state: "detached" });
     expect(await page.getByTestId("redemptionToken").inputValue()).toBe(coupon.token);
     await screenshot(page, "redeem-scanned");
 

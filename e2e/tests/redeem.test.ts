@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
+import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
 import { type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
 
 let shop: CouponShop;
 let app: OpenApp | undefined;
 
 beforeAll(async () => {
-  shop = await shopWithLiveCoupons();
+  shop = await shopWithLiveCoupons(apiUrl, admin);
 });
 
 afterEach(async () => {
@@ -83,8 +83,8 @@ describe("redeem tab", () => {
 
     const retry = page.waitForRequest("**/api/v1/merchant/redemptions");
     await page.getByTestId("redeemButton").click();
-    const [first, second] = upstreamAnswers as Array<{ redemptionId: string }>;
     await page.getByTestId("redemptionResult").waitFor();
+    const [first, second] = upstreamAnswers as Array<{ redemptionId: string }>;
     expect((await retry).headers()["idempotency-key"]).toBeTruthy();
     expect(second?.redemptionId).toBe(first?.redemptionId);
     expect(await page.getByText(`Redemption ${first?.redemptionId}`).isVisible()).toBe(true);
