@@ -155,8 +155,9 @@ export class QrScanner {
     }
   }
 
-  /** Stops the camera and the decoder for good. */
+  /** Stops the camera and the decoder for good; later calls do nothing. */
   dispose(): void {
+    if (this.#disposed) return;
     this.#disposed = true;
     document.removeEventListener("visibilitychange", this.#onVisibility);
     this.stop();

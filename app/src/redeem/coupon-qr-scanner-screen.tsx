@@ -45,6 +45,8 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
         const token = couponTokenFromReport(values);
         if (token === undefined) return;
         handled.current = true;
+        // The camera goes off now, not only once the page has slid away.
+        running.dispose();
         close(token);
       },
     });

@@ -23,6 +23,7 @@ let api: OrvaneApi;
 let send: MockInstance<(request: RedemptionRequest) => Promise<JsonObject>>;
 let answers: Deferred<JsonObject>[];
 let vibrate: ReturnType<typeof vi.fn>;
+let view: { unmount(): void };
 
 beforeEach(async () => {
   api = await makeApi();
@@ -34,7 +35,7 @@ beforeEach(async () => {
   });
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
-  renderNavigation(<RedeemScreen api={api} />);
+  view = renderNavigation(<RedeemScreen api={api} />);
 });
 
 afterEach(() => {
@@ -104,6 +105,14 @@ describe("redeem tab", () => {
     await act(async () => answers[0]?.resolve({ redemptionId: 1 }));
     expect(confirm()).toBeEnabled();
     expect(screen.getByTestId("scanCouponQr")).toBeEnabled();
+  });
+
+  it("does nothing with an answer that arrives after the screen went away", async () => {
+    fill(field(), "ORV-LATE01");
+    fireEvent.click(confirm());
+    view.unmount();
+    await act(async () => answers[0]?.resolve({ redemptionId: 1 }));
+    expect(vibrate).not.toHaveBeenCalled();
   });
 
   it("shows the client's sentence for a failure that is not a refusal", async () => {

@@ -14,6 +14,7 @@ import { useReducer } from "react";
 import { BusyButton } from "../components/busy-button";
 import { TabPage } from "../components/tab-page";
 import { useLatest } from "../hooks/use-latest";
+import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation } from "../navigation";
 import { vibrateFor } from "./counter-feedback";
 import { initialRedeemState, isUnanswered, keptRequestFor, redeemReducer, tokenToSend } from "./redeem-state";
@@ -31,6 +32,7 @@ const retryHint = "Tap Confirm redemption to try again; the coupon will not be u
 /** The coupon redemption tab: scan the customer's QR ticket or type its token, and see the server's answer. */
 export function RedeemScreen({ api }: RedeemScreenProps) {
   const navigation = useNavigation();
+  const stillShown = useStillShown();
   const [state, dispatch] = useReducer(redeemReducer, initialRedeemState);
   // Read after the scanner closes, when this render's state may be out of date.
   const latest = useLatest(state);
@@ -42,9 +44,11 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
     dispatch({ type: "started" });
     try {
       const result = await api.sendRedemption(request);
+      if (!stillShown()) return;
       dispatch({ type: "redeemed", result });
       vibrateFor("redeemed");
     } catch (failure) {
+      if (!stillShown()) return;
       const unanswered = isUnanswered(failure) ? request : undefined;
       dispatch({ type: "failed", error: api.describeError(failure), unanswered });
       vibrateFor("refused");
@@ -61,7 +65,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
       );
       return;
     }
-    if (token === undefined) return;
+    if (token === undefined || !stillShown()) return;
     dispatch({ type: "edited", token });
     await redeem(token);
   }
