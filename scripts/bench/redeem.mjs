@@ -17,9 +17,7 @@ async function throttle(context, page, rate) {
 }
 
 /** Median time per 1280 × 720 frame of zxing-wasm and of jsQR on the page's thread, at each CPU rate. */
-async function decodeTimes(browser, appUrl, lumaOf) {
-  const width = 1280;
-  const height = 720;
+async function decodeTimes(browser, appUrl, lumaOf, width, height) {
   const luma = Buffer.from(lumaOf("orvane://coupon/ORV-BENCH123", width, height)).toString("base64");
   const wasm = readFileSync(moduleFile("zxing-wasm/dist/reader/zxing_reader.wasm"));
   const files = {
@@ -74,9 +72,39 @@ async function decodeTimes(browser, appUrl, lumaOf) {
 }
 
 /**
+ * Runs in the app's page before its scripts: notes when the camera picture first turns from empty
+ * grey to a ticket, and when the app starts the redemption request, both on the page's clock.
+ */
+function watchTicketAndRequest() {
+  const send = window.fetch;
+  window.fetch = (input, init) => {
+    if (String(input).endsWith("/merchant/redemptions")) window.benchSent ??= performance.now();
+    return send(input, init);
+  };
+  const watch = (video) => {
+    const probe = new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
+    let sawEmpty = false;
+    video.requestVideoFrameCallback(function seen(now) {
+      probe.drawImage(video, 0, 0, 16, 16);
+      const grey = probe.getImageData(0, 0, 16, 16).data.filter((_, i) => i % 4 === 0);
+      if (Math.max(...grey) - Math.min(...grey) < 20) sawEmpty = true;
+      else if (sawEmpty) window.benchInView ??= now;
+      if (window.benchInView === undefined) video.requestVideoFrameCallback(seen);
+    });
+  };
+  new MutationObserver((_, observer) => {
+    const video = document.querySelector("video");
+    if (video) {
+      observer.disconnect();
+      watch(video);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
  * Time from the first camera frame showing a ticket until the redemption request leaves, at 4× CPU.
- * The fake camera shows 2 s of empty picture, then the ticket; the page notes when the first frame
- * with the ticket is presented and when the request starts, on the same clock.
+ * The fake camera shows 2 s of empty picture, then the ticket; a run that opens the scanner while
+ * the ticket is already in view does not count.
  */
 async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo }) {
   const fps = 25;
@@ -103,42 +131,17 @@ async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y
       serviceWorkers: "block",
     });
     const page = await context.newPage();
+    await page.addInitScript(watchTicketAndRequest);
     await page.goto(appUrl);
     await page.getByTestId("merchantEmail").fill(shop.merchant.email);
     await page.getByTestId("merchantPassword").fill(shop.merchant.password);
     await page.getByTestId("merchantLogin").click();
     await page.getByRole("button", { name: "Redeem" }).click();
-    // Watches the camera picture for the moment it turns from empty grey to a ticket.
-    await page.evaluate(() => {
-      const probe = new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
-      let sawEmpty = false;
-      const watch = (video) => {
-        video.requestVideoFrameCallback(function seen(now) {
-          probe.drawImage(video, 0, 0, 16, 16);
-          const grey = probe.getImageData(0, 0, 16, 16).data.filter((_, i) => i % 4 === 0);
-          const spread = Math.max(...grey) - Math.min(...grey);
-          if (spread < 20) sawEmpty = true;
-          else if (sawEmpty && window.benchInView === undefined) window.benchInView = now;
-          if (window.benchInView === undefined) video.requestVideoFrameCallback(seen);
-        });
-      };
-      new MutationObserver((_, observer) => {
-        const video = document.querySelector("video");
-        if (video) {
-          observer.disconnect();
-          watch(video);
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
     await throttle(context, page, 4);
-    const request = page.waitForRequest(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
+    const answer = page.waitForResponse(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
     await page.getByTestId("scanCouponQr").click();
-    await request;
-    const [inView, sent] = await page.evaluate(() => [
-      window.benchInView,
-      performance.getEntriesByType("resource").find((entry) => entry.name.endsWith("/merchant/redemptions"))
-        ?.startTime,
-    ]);
+    await answer;
+    const [inView, sent] = await page.evaluate(() => [window.benchInView, window.benchSent]);
     if (inView !== undefined && sent !== undefined && sent > inView) times.push(sent - inView);
     await browser.close();
   }
@@ -157,7 +160,9 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath }) {
   const apiUrl = `${appUrl}/api/v1`;
   const admin = async (...argv) => (await runAdminCommand([...argv, "--json"], { dbPath })).json;
 
-  await decodeTimes(browser, appUrl, lumaOf);
+  await decodeTimes(browser, appUrl, lumaOf, 1280, 720);
+  // What the scanner gets from most phones: getUserMedia's default size.
+  await decodeTimes(browser, appUrl, lumaOf, 640, 480);
   const shop = await shopWithLiveCoupons(apiUrl, admin);
   await inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo });
 }
