@@ -148,7 +148,7 @@ async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y
   if (times.length === 0) console.log("no run saw the ticket come into view");
   else
     console.log(
-      `median ${ms(median(times))} over ${times.length} runs (range ${ms(Math.min(...times))}–${ms(Math.max(...times))}); the decode worker itself runs unthrottled`,
+      `median ${ms(median(times))} over ${times.length} runs (range ${ms(Math.min(...times))}–${ms(Math.max(...times))}); the setting slows the page thread 4×, the decode worker less`,
     );
 }
 
