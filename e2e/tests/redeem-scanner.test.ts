@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { admin, apiUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
+import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
 import { browserShowingQr } from "../support/redeem-camera.js";
 import { type ClaimedCoupon, type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
 
@@ -38,12 +38,17 @@ const scannerTitle = (page: Page) => page.getByRole("heading", { name: "Scan cus
 describe("coupon QR scanner", () => {
   it("reads a ticket in link form, closes and redeems it at once; the same ticket again is refused", async () => {
     const page = await redeemTabShowing(coupon.link);
+    const requested: string[] = [];
+    page.context().on("request", (request) => requested.push(request.url()));
     await page.getByTestId("redemptionToken").fill("typed before scanning");
     await page.getByTestId("scanCouponQr").click();
     await page.getByTestId("redemptionResult").getByText("Coupon redeemed").waitFor();
     await scannerTitle(page).waitFor({ state: "detached" });
     expect(await page.getByTestId("redemptionToken").inputValue()).toBe(coupon.token);
     await screenshot(page, "redeem-scanned");
+    // The decoder came with the scanner, from the app's own origin.
+    expect(requested.some((url) => /\/assets\/zxing_reader-[^/]+\.wasm$/.test(url))).toBe(true);
+    expect(requested.filter((url) => !url.startsWith(`${appUrl}/`))).toEqual([]);
 
     await page.getByTestId("scanCouponQr").click();
     const refused = page.getByTestId("redemptionError");
