@@ -1,5 +1,5 @@
 // Chromium's fake camera showing a QR code: a browser launched to play a generated video as its camera.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
@@ -8,9 +8,10 @@ import { y4mVideo } from "./redeem-qr-video.js";
 
 /** A browser whose camera holds one QR code still in front of the lens. */
 export async function browserShowingQr(payload: string): Promise<Browser> {
-  const file = join(mkdtempSync(join(tmpdir(), "orvane-camera-")), "camera.y4m");
+  const dir = mkdtempSync(join(tmpdir(), "orvane-camera-"));
+  const file = join(dir, "camera.y4m");
   writeFileSync(file, y4mVideo({ width: 640, height: 480, fps: 10, frames: [payload, payload] }));
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       ...quietChromiumArgs,
@@ -18,4 +19,6 @@ export async function browserShowingQr(payload: string): Promise<Browser> {
       `--use-file-for-fake-video-capture=${file}`,
     ],
   });
+  browser.on("disconnected", () => rmSync(dir, { recursive: true, force: true }));
+  return browser;
 }

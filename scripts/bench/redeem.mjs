@@ -1,6 +1,6 @@
 // Redemption figures: the QR decoder's time per camera frame, against a pure-JavaScript decoder,
 // and the time from a ticket coming into the camera's view until the redemption request leaves.
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -113,7 +113,8 @@ async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y
   for (let run = 0; run < 5; run++) {
     const coupon = await shop.claim();
     const frames = [...Array(2 * fps).fill(undefined), ...Array(2 * fps).fill(coupon.link)];
-    const file = join(mkdtempSync(join(tmpdir(), "orvane-bench-camera-")), "camera.y4m");
+    const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
+    const file = join(dir, "camera.y4m");
     writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -144,6 +145,7 @@ async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y
     const [inView, sent] = await page.evaluate(() => [window.benchInView, window.benchSent]);
     if (inView !== undefined && sent !== undefined && sent > inView) times.push(sent - inView);
     await browser.close();
+    rmSync(dir, { recursive: true, force: true });
   }
   if (times.length === 0) console.log("no run saw the ticket come into view");
   else
