@@ -169,6 +169,17 @@ describe("scanning", () => {
     expect(field()).toHaveValue("ORV-SCAN01");
   });
 
+  it("opens the scanner once for taps while it loads, and tells when it cannot be loaded", async () => {
+    const loading = deferred<string | undefined>();
+    vi.mocked(showCouponQrScanner).mockReturnValueOnce(loading.promise);
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    expect(showCouponQrScanner).toHaveBeenCalledTimes(1);
+    await act(async () => loading.reject(new TypeError("Failed to fetch dynamically imported module")));
+    expect(await screen.findByText(/^The scanner could not be loaded\./)).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it("changes nothing when the scanner closes without a token", async () => {
     await redeem("ORV-ABC123", { redemptionId: 8 });
     vi.mocked(showCouponQrScanner).mockResolvedValue(undefined);

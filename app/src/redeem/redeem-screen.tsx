@@ -10,7 +10,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
-import { useReducer } from "react";
+import { useReducer, useRef } from "react";
 import { BusyButton } from "../components/busy-button";
 import { TabPage } from "../components/tab-page";
 import { useLatest } from "../hooks/use-latest";
@@ -36,6 +36,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
   const [state, dispatch] = useReducer(redeemReducer, initialRedeemState);
   // Read after the scanner closes, when this render's state may be out of date.
   const latest = useLatest(state);
+  const scannerOpen = useRef(false);
 
   async function redeem(fieldText: string) {
     const token = tokenToSend(fieldText);
@@ -56,6 +57,9 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
   }
 
   async function scanQr() {
+    // A second tap while the scanner still downloads would open it twice.
+    if (scannerOpen.current) return;
+    scannerOpen.current = true;
     let token: string | undefined;
     try {
       token = await showCouponQrScanner(navigation);
@@ -64,6 +68,8 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
         "The scanner could not be loaded. Check your internet connection and try again.",
       );
       return;
+    } finally {
+      scannerOpen.current = false;
     }
     if (token === undefined || !stillShown()) return;
     dispatch({ type: "edited", token });
