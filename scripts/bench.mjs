@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { benchComposer } from "./bench/composer.mjs";
+import { benchRedeem } from "./bench/redeem.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -58,10 +59,11 @@ console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 const { startService } = await import(join(root, "service", "dist", "server.js"));
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
+const dbPath = join(dataDir, "bench.db");
 const service = await startService({
   host: "127.0.0.1",
   port,
-  dbPath: join(dataDir, "bench.db"),
+  dbPath,
   log: false,
 });
 const browser = await chromium.launch({
@@ -109,6 +111,7 @@ for (const profile of profiles) {
 }
 
 await benchComposer({ browser, appUrl, profiles });
+await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
 
 await browser.close();
 await service.close();
