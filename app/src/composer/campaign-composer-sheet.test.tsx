@@ -1,5 +1,5 @@
 import { ApiFailure, type JsonObject, type OrvaneApi } from "@orvane/core";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
 import { renderNavigation } from "../test-kit/navigation-kit";
@@ -15,6 +15,9 @@ import {
   stepName,
 } from "./composer-test-kit";
 import { showCampaignComposer } from "./show-campaign-composer";
+
+// Waiting is for states, not for time: on a machine busy with other work a state takes longer.
+configure({ asyncUtilTimeout: 10_000 });
 
 let api: OrvaneApi;
 let translateCampaign: MockInstance<OrvaneApi["translateCampaign"]>;
@@ -389,9 +392,14 @@ describe("save", () => {
 });
 
 describe("schedule", () => {
+  // The calendar's code loads on the first tap; a loaded machine takes its time transforming it.
+  const calendarLoad = { timeout: 20_000 };
+
   async function pickDay(tile: string, day: string) {
     fireEvent.click(screen.getByTestId(tile));
-    const calendar = (await screen.findByRole("grid")).closest<HTMLElement>('[role="dialog"]') as HTMLElement;
+    const calendar = (await screen.findByRole("grid", {}, calendarLoad)).closest<HTMLElement>(
+      '[role="dialog"]',
+    ) as HTMLElement;
     fireEvent.click(within(calendar).getByRole("gridcell", { name: day }));
     fireEvent.click(within(calendar).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
@@ -405,7 +413,7 @@ describe("schedule", () => {
     await stepName("Offer & coupon");
     fireEvent.click(screen.getByTestId("campaignStartDate"));
     fireEvent.click(screen.getByTestId("campaignStartDate"));
-    await screen.findByRole("grid");
+    await screen.findByRole("grid", {}, calendarLoad);
     expect(screen.getAllByRole("grid")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
