@@ -231,7 +231,7 @@ describe("translation staleness", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("The translation service did not answer.");
     expect(translateButton()).toBeEnabled();
     tap("Translate with AI to Telugu");
-    expect(await screen.findByLabelText("Title in Telugu")).toHaveValue(teluguAnswer.title);
+    await waitFor(() => expect(screen.getByLabelText("Title in Telugu")).toHaveValue(teluguAnswer.title));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 });
