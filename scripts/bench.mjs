@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
+import { benchRedeem } from "./bench/redeem.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -51,14 +52,17 @@ console.log("\n== Built app");
 console.log(`start page (index.html + ${linked.length} linked files): ${sizes(["index.html", ...linked])}`);
 console.log(`loaded later (${lazy.length} files): ${sizes(lazy)}`);
 for (const file of lazy) console.log(`  ${file}: ${kb(statSync(join(dist, file)).size)} raw`);
+// Fetched after the page's load event, so not part of the start page; it then fetches the precache list.
+console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
 const { startService } = await import(join(root, "service", "dist", "server.js"));
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
+const dbPath = join(dataDir, "bench.db");
 const service = await startService({
   host: "127.0.0.1",
   port,
-  dbPath: join(dataDir, "bench.db"),
+  dbPath,
   log: false,
 });
 const browser = await chromium.launch({
@@ -104,6 +108,8 @@ for (const profile of profiles) {
     `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
   );
 }
+
+await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
 
 await browser.close();
 await service.close();

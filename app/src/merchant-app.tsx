@@ -1,9 +1,10 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
 import { useEffect, useState } from "react";
+import { MerchantLoginScreen } from "./account/login-screen";
 import { NavigationProvider } from "./navigation";
-import { MerchantLoginScreen } from "./screens/login-screen";
 import { MerchantShell } from "./shell/merchant-shell";
 
 /**

@@ -1,4 +1,7 @@
-import { Box, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
 import { OrvaneDesign } from "@orvane/core/design";
 
 /** Shown instead of a blank page when the app cannot even create its client. */

@@ -6,15 +6,36 @@ export {
   campaignLanguages,
   composerLanguages,
 } from "./campaign-languages.js";
+export {
+  type CampaignDateKey,
+  type CampaignKey,
+  type CampaignRecord,
+  type CampaignStatus,
+  campaignDate,
+  campaignHasCoupon,
+  campaignNumber,
+  campaignText,
+  campaignValue,
+} from "./campaign-record.js";
+export {
+  type DashboardKeys,
+  type DashboardRecord,
+  type DashboardSection,
+  dashboardCount,
+  dashboardText,
+  dashboardValue,
+  expectDashboard,
+} from "./dashboard-record.js";
 export { ApiFailure, FormatError, TimeoutFailure, TransportFailure } from "./failures.js";
 export type { JsonObject, JsonValue } from "./json.js";
 export {
   type CampaignActionWord,
-  type CampaignRecord,
   type MerchantRegistration,
   OrvaneApi,
   type OrvaneApiOptions,
+  type RedemptionRequest,
 } from "./orvane-api.js";
 export { OrvaneStrings } from "./orvane-strings.js";
 export type { PreferenceStore } from "./preference-store.js";
+export { isMissing, isYes, readDate, readNumber, textForm } from "./record-values.js";
 export type { FetchFunction } from "./transport.js";

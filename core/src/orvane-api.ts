@@ -1,6 +1,8 @@
 import { answerJson, decodeAnswer, type RawAnswer } from "./answer-decoding.js";
 import { AuthSession } from "./auth-session.js";
 import { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
+import type { CampaignRecord } from "./campaign-record.js";
+import type { DashboardRecord } from "./dashboard-record.js";
 import { ApiFailure, TransportFailure } from "./failures.js";
 import { idempotencyKey } from "./idempotency-key.js";
 import { expectArray, expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
@@ -22,9 +24,6 @@ export interface OrvaneApiOptions {
   fetch?: FetchFunction;
 }
 
-/** A campaign as the server sends it, with snake_case keys. */
-export type CampaignRecord = JsonObject;
-
 /** The action words of `campaignAction`. */
 export type CampaignActionWord = "submit" | "pause" | "resume" | "renew" | "duplicate";
 
@@ -40,6 +39,12 @@ export type MerchantRegistration = {
   locality: string;
   address: string;
 };
+
+/** One redemption as it goes out: the body and the idempotency key that the server recognises it by. */
+export interface RedemptionRequest {
+  readonly body: { readonly token: string };
+  readonly key: string;
+}
 
 type Attempt = (headers: Record<string, string>) => Promise<RawAnswer>;
 
@@ -178,7 +183,7 @@ export class OrvaneApi {
   }
 
   /** The shop's status and figures: "shop", "metrics" and "engagement". */
-  async merchantDashboard(): Promise<JsonObject> {
+  async merchantDashboard(): Promise<DashboardRecord> {
     return expectObject(await this.#get("/merchant/dashboard"), "the dashboard");
   }
 
@@ -220,8 +225,23 @@ export class OrvaneApi {
   }
 
   /** Redeems a coupon token; a repeat after a token refresh carries the same idempotency key. The answer holds "redemptionId". */
-  async redeem(token: string): Promise<JsonObject> {
-    return expectObject(await this.#post("/merchant/redemptions", { token }, true), "the redemption");
+  redeem(token: string): Promise<JsonObject> {
+    return this.sendRedemption(this.redemptionRequest(token));
+  }
+
+  /** A redemption's body with its idempotency key, made once, so that it can be sent again unchanged. */
+  redemptionRequest(token: string): RedemptionRequest {
+    const body = { token };
+    return { body, key: idempotencyKey(body) };
+  }
+
+  /**
+   * Sends a redemption made by `redemptionRequest`. Sending the same request again after its answer
+   * was lost makes the server replay that answer instead of redeeming, or refusing, a second time.
+   */
+  async sendRedemption(request: RedemptionRequest): Promise<JsonObject> {
+    const answer = await this.#send("POST", "/merchant/redemptions", request.body, request.key);
+    return expectObject(answer, "the redemption");
   }
 
   #headers(includeAuthorization = true): Record<string, string> {
@@ -240,8 +260,8 @@ export class OrvaneApi {
     return this.#send("GET", path);
   }
 
-  #post(path: string, body: JsonObject, idempotent = false): Promise<JsonValue | undefined> {
-    return this.#send("POST", path, body, idempotent ? idempotencyKey(body) : undefined);
+  #post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.#send("POST", path, body);
   }
 
   #put(path: string, body: JsonObject): Promise<JsonValue | undefined> {

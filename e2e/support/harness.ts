@@ -13,28 +13,27 @@ export const apiUrl = `${appUrl}/api/v1`;
 const dbPath = inject("dbPath");
 const screenshotDir = fileURLToPath(new URL("../.build/screenshots/", import.meta.url));
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
     encoding: "utf8",
   }).trim();
 }
 
+// This machine has no network: keep Chromium from calling home.
+export const quietChromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 let browser: Promise<Browser> | undefined;
 
 function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    // This machine has no network: keep Chromium from calling home.
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   return browser;
 }
 
@@ -50,12 +49,24 @@ export interface OpenApp {
 export interface OpenAppOptions {
   /** "block" for tests that hold requests back with `page.route`, which the app's service worker would bypass. */
   serviceWorkers?: "allow" | "block";
+  /** Another copy of the app than the one every test shares. */
+  url?: string;
+  /** A browser launched with flags of its own, such as a fake camera; default: the shared one. */
+  browser?: Browser;
+  /** Permissions granted to the app, such as "camera". */
+  permissions?: string[];
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
-export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {}): Promise<OpenApp> {
-  const context = await (await launchBrowser()).newContext({
+export async function openApp({
+  serviceWorkers = "allow",
+  url = appUrl,
+  browser: ownBrowser,
+  permissions = [],
+}: OpenAppOptions = {}): Promise<OpenApp> {
+  const context = await (ownBrowser ?? (await launchBrowser())).newContext({
     serviceWorkers,
+    permissions,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -63,7 +74,7 @@ export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {})
     locale: "en-US",
   });
   const page = await context.newPage();
-  await page.goto(appUrl);
+  await page.goto(url);
   return { page, close: () => context.close() };
 }
 

@@ -1,4 +1,4 @@
-import { Dialog } from "@mui/material";
+import Dialog from "@mui/material/Dialog";
 import type { ReactNode } from "react";
 
 /** A dialog; Escape or a tap outside acts as back. */

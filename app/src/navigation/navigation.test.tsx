@@ -1,4 +1,5 @@
-import { Button, DialogContent } from "@mui/material";
+import Button from "@mui/material/Button";
+import DialogContent from "@mui/material/DialogContent";
 import { bottomBarHeight } from "@orvane/core/design";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";

@@ -1,4 +1,5 @@
-import { Box, Slide } from "@mui/material";
+import Box from "@mui/material/Box";
+import Slide from "@mui/material/Slide";
 import { type ReactNode, useEffect, useState } from "react";
 
 const slideEasing = { enter: "cubic-bezier(0.2, 0.8, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 0.6, 1)" };

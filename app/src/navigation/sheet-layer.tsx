@@ -1,4 +1,5 @@
-import { Box, SwipeableDrawer } from "@mui/material";
+import Box from "@mui/material/Box";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import { useOpenAfterMount } from "./use-open-after-mount";
 

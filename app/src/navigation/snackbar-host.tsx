@@ -1,4 +1,5 @@
-import { Snackbar, type SnackbarCloseReason } from "@mui/material";
+import type { SnackbarCloseReason } from "@mui/material/Snackbar";
+import Snackbar from "@mui/material/Snackbar";
 import { bottomBarHeight } from "@orvane/core/design";
 import { useState } from "react";
 

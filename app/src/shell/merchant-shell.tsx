@@ -7,15 +7,19 @@ import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import QrCodeScannerOutlined from "@mui/icons-material/QrCodeScannerOutlined";
 import Settings from "@mui/icons-material/Settings";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import { BottomNavigation, BottomNavigationAction, Box, Fab, Paper } from "@mui/material";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import Paper from "@mui/material/Paper";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
 import { type ReactNode, useCallback, useState } from "react";
-import { bottomBarAttribute } from "../navigation";
-import { CampaignsScreen } from "../screens/campaigns-screen";
-import { MerchantHome } from "../screens/merchant-home";
-import { RedeemScreen } from "../screens/redeem-screen";
-import { MerchantSettings } from "../screens/settings-screen";
+import { CampaignsScreen } from "../campaigns/campaigns-screen";
+import { MerchantHome } from "../dashboard/merchant-home";
+import { bottomBarAttribute, type TabId, useOverlayLayer } from "../navigation";
+import { RedeemScreen } from "../redeem/redeem-screen";
+import { MerchantSettings } from "../settings/settings-screen";
 
 export interface MerchantShellProps {
   api: OrvaneApi;
@@ -24,20 +28,24 @@ export interface MerchantShellProps {
   onLoggedOut: () => void;
 }
 
-const campaignsTab = 1;
 const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bottom))`;
 
 /** The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter. */
 export function MerchantShell(props: MerchantShellProps) {
-  const [selectedTab, setSelectedTab] = useState(0);
+  const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // As on Android: back from another tab returns to the dashboard, and only then leaves the app.
+  useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
   // Opens nothing until the campaign composer exists; a save there is what calls refresh().
   const createCampaign = () => undefined;
 
+  // The dashboard and the campaign list load anew on every build of the shell: a refresh, a tab
+  // change or a language change each give a new key.
+  const reloadKey = `${refreshCounter}/${selectedTab}/${props.language}`;
   const strings = new OrvaneStrings(props.language);
   const tabs: Array<{
-    id: string;
+    id: TabId;
     label: string;
     icon: ReactNode;
     selectedIcon: ReactNode;
@@ -48,14 +56,14 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <MerchantHome api={props.api} refreshCounter={refreshCounter} onOpenTab={setSelectedTab} />,
+      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={setSelectedTab} />,
     },
     {
       id: "campaigns",
       label: strings.text("campaigns"),
       icon: <CampaignOutlined />,
       selectedIcon: <Campaign />,
-      content: <CampaignsScreen api={props.api} refreshCounter={refreshCounter} onRefresh={refresh} />,
+      content: <CampaignsScreen api={props.api} reloadKey={reloadKey} onRefresh={refresh} />,
     },
     {
       id: "redeem",
@@ -93,25 +101,26 @@ export function MerchantShell(props: MerchantShellProps) {
         <BottomNavigation
           showLabels
           value={selectedTab}
-          onChange={(_event, index: number) => setSelectedTab(index)}
+          onChange={(_event, tab: TabId) => setSelectedTab(tab)}
         >
-          {tabs.map((tab, index) => (
+          {tabs.map((tab) => (
             <BottomNavigationAction
               key={tab.id}
+              value={tab.id}
               label={tab.label}
-              icon={index === selectedTab ? tab.selectedIcon : tab.icon}
+              icon={tab.id === selectedTab ? tab.selectedIcon : tab.icon}
               // The filled icon and the colour alone tell a screen reader nothing.
-              aria-current={index === selectedTab ? "page" : undefined}
+              aria-current={tab.id === selectedTab ? "page" : undefined}
             />
           ))}
         </BottomNavigation>
       </Paper>
-      {tabs.map((tab, index) => (
-        <Box key={tab.id} hidden={index !== selectedTab}>
+      {tabs.map((tab) => (
+        <Box key={tab.id} hidden={tab.id !== selectedTab}>
           {tab.content}
         </Box>
       ))}
-      {selectedTab === campaignsTab && (
+      {selectedTab === "campaigns" && (
         <Fab
           variant="extended"
           data-testid="createCampaignButton"

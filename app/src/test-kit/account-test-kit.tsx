@@ -6,6 +6,8 @@ import type { ReactNode } from "react";
 import type { Close } from "../navigation";
 import { renderNavigation } from "./navigation-kit";
 
+export { type Deferred, deferred } from "./deferred";
+
 export const testBaseUrl = "http://shop.test/api/v1";
 
 /**
@@ -18,23 +20,6 @@ export async function makeApi(): Promise<OrvaneApi> {
     preferences: null,
     fetch: () => Promise.reject(new TypeError("tests have no network")),
   });
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-/** A call answer that the test releases when it wants to. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Pushes a page as its opener would; `result` settles when the page closes. */

@@ -1,6 +1,7 @@
 import LocalOffer from "@mui/icons-material/LocalOffer";
-import { Box, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
 import { alpha, lighten } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
 import { cssColor } from "./argb.js";
 
 /** The brand mark: a price-tag tile in the accent colour beside "Orvane" and a subtitle. */

@@ -1,10 +1,12 @@
 import type { OrvaneApi } from "@orvane/core";
-import { TabPage } from "../shell/tab-page";
+import { TabPage } from "../components/tab-page";
+import type { TabId } from "../navigation";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
-  refreshCounter: number;
-  onOpenTab: (index: number) => void;
+  /** Changes on every build of the shell; each new value starts a fresh load. */
+  reloadKey: string;
+  onOpenTab: (tab: TabId) => void;
 }
 
 /** The dashboard tab. */

@@ -1,9 +1,10 @@
 import type { OrvaneApi } from "@orvane/core";
-import { TabPage } from "../shell/tab-page";
+import { TabPage } from "../components/tab-page";
 
 export interface CampaignsScreenProps {
   api: OrvaneApi;
-  refreshCounter: number;
+  /** Changes on every build of the shell; each new value starts a fresh load. */
+  reloadKey: string;
   /** Tells the shell that campaigns changed, so that the dashboard and this list load again. */
   onRefresh: () => void;
 }

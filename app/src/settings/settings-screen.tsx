@@ -4,21 +4,19 @@ import Language from "@mui/icons-material/Language";
 import Logout from "@mui/icons-material/Logout";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import {
-  Button,
-  Card,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Stack,
-  Typography,
-} from "@mui/material";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import type { ReactNode } from "react";
 import { FormSelectField } from "../components/form-select-field";
-import { TabPage } from "../shell/tab-page";
+import { TabPage } from "../components/tab-page";
 
 /** The UI languages offered, each under its own name. */
 const uiLanguages = [

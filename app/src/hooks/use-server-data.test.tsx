@@ -1,0 +1,91 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { type Deferred, deferred } from "../test-kit/deferred";
+import { useServerData } from "./use-server-data";
+
+const renders: string[] = [];
+
+/** Shows the hook's state; each load takes the next answer that the test holds. */
+function Probe(props: { answers: Deferred<string>[]; reloadKey: unknown; loads: number[] }) {
+  const shown = useServerData(() => {
+    props.loads.push(props.loads.length);
+    const answer = props.answers[props.loads.length - 1];
+    if (!answer) throw new Error("no answer scripted");
+    return answer.promise;
+  }, props.reloadKey);
+  renders.push(shown.status);
+  return (
+    <output>
+      {shown.status}:{shown.data ?? ""}:{shown.error instanceof Error ? shown.error.message : ""}
+    </output>
+  );
+}
+
+const shown = () => screen.getByRole("status").textContent;
+
+function setUp(count: number) {
+  const answers = Array.from({ length: count }, () => deferred<string>());
+  const loads: number[] = [];
+  const view = render(<Probe answers={answers} reloadKey="a" loads={loads} />);
+  const reload = (key: string) => view.rerender(<Probe answers={answers} reloadKey={key} loads={loads} />);
+  return { answers, loads, view, reload };
+}
+
+describe("useServerData", () => {
+  it("shows the ring while loading, then the answer, and loads again only for a new key", async () => {
+    const { answers, loads, reload } = setUp(2);
+    expect(shown()).toBe("loading::");
+    await act(async () => answers[0]?.resolve("first"));
+    expect(shown()).toBe("ready:first:");
+    reload("a");
+    expect(loads).toHaveLength(1);
+    reload("b");
+    // Nothing of the previous answer stays on screen while the new load runs.
+    expect(shown()).toBe("loading::");
+    await act(async () => answers[1]?.resolve("second"));
+    expect(shown()).toBe("ready:second:");
+  });
+
+  it("keeps the newest load when an older one answers after it", async () => {
+    const { answers, reload } = setUp(2);
+    reload("b");
+    await act(async () => answers[1]?.resolve("newer"));
+    await act(async () => answers[0]?.resolve("older"));
+    expect(shown()).toBe("ready:newer:");
+  });
+
+  it("drops an older failure that arrives while the newer load still runs", async () => {
+    const { answers, reload } = setUp(2);
+    reload("b");
+    await act(async () => answers[0]?.reject(new Error("old failure")));
+    expect(shown()).toBe("loading::");
+    await act(async () => answers[1]?.resolve("newer"));
+    expect(shown()).toBe("ready:newer:");
+  });
+
+  it("returns to a key seen before with a fresh load, not the old answer", async () => {
+    const { answers, loads, reload } = setUp(3);
+    await act(async () => answers[0]?.resolve("first"));
+    reload("b");
+    reload("a");
+    expect(loads).toHaveLength(3);
+    expect(shown()).toBe("loading::");
+    await act(async () => answers[2]?.resolve("third"));
+    expect(shown()).toBe("ready:third:");
+  });
+
+  it("gives the failure as the error", async () => {
+    const { answers } = setUp(1);
+    const failure = new Error("Server refused");
+    await act(async () => answers[0]?.reject(failure));
+    expect(shown()).toBe("failed::Server refused");
+  });
+
+  it("drops an answer that arrives after the screen went away", async () => {
+    const { answers, view } = setUp(1);
+    const before = renders.length;
+    view.unmount();
+    await act(async () => answers[0]?.resolve("late"));
+    expect(renders.slice(before)).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import type { OrvaneApi } from "@orvane/core";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { CampaignsScreenProps } from "../campaigns/campaigns-screen";
+import type { MerchantHomeProps } from "../dashboard/merchant-home";
+import { NavigationProvider } from "../navigation";
+import { MerchantShell } from "./merchant-shell";
+
+// Stand-ins that record what the shell hands the two loading tabs on each build.
+const given = vi.hoisted(() => ({
+  home: [] as MerchantHomeProps[],
+  campaigns: [] as CampaignsScreenProps[],
+}));
+vi.mock("../dashboard/merchant-home", () => ({
+  MerchantHome: (props: MerchantHomeProps) => {
+    given.home.push(props);
+    return null;
+  },
+}));
+vi.mock("../campaigns/campaigns-screen", () => ({
+  CampaignsScreen: (props: CampaignsScreenProps) => {
+    given.campaigns.push(props);
+    return null;
+  },
+}));
+
+const api = { baseUrl: "http://shop.test/api/v1" } as OrvaneApi;
+const lastKeys = () => [given.home.at(-1)?.reloadKey, given.campaigns.at(-1)?.reloadKey];
+
+describe("MerchantShell reload key", () => {
+  it("gives the dashboard and the campaign list a new key on every tab change, language change and refresh", {
+    timeout: 20_000,
+  }, async () => {
+    const props = { api, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
+    const view = render(
+      <NavigationProvider>
+        <MerchantShell {...props} language="en" />
+      </NavigationProvider>,
+    );
+    const seen = new Set<unknown>();
+    const expectNewKey = () => {
+      const [home, campaigns] = lastKeys();
+      expect(home).toBe(campaigns);
+      expect(seen.has(home)).toBe(false);
+      seen.add(home);
+    };
+    expectNewKey();
+    const bar = within(screen.getByRole("navigation", { name: "Main" }));
+    await userEvent.click(bar.getByRole("button", { name: "Campaigns" }));
+    expectNewKey();
+    view.rerender(
+      <NavigationProvider>
+        <MerchantShell {...props} language="hi" />
+      </NavigationProvider>,
+    );
+    expectNewKey();
+    act(() => given.campaigns.at(-1)?.onRefresh());
+    expectNewKey();
+    // Back on the dashboard after a refresh: not the key of its first build.
+    await userEvent.click(bar.getByRole("button", { name: "डैशबोर्ड" }));
+    expectNewKey();
+    act(() => given.home.at(-1)?.onOpenTab("redeem"));
+    expect(bar.getByRole("button", { name: "रिडीम" })).toHaveClass("Mui-selected");
+  });
+});

@@ -1,0 +1,58 @@
+import type { JsonObject, JsonValue } from "./json.js";
+import { isYes, readDate, readNumber, textForm } from "./record-values.js";
+
+/** A campaign as the server sends it, with snake_case keys, read by key where it is used. */
+export type CampaignRecord = JsonObject;
+
+/** The keys of a campaign record that the app reads. */
+export type CampaignKey =
+  | "id"
+  | "status"
+  | "moderation_status"
+  | "title"
+  | "description"
+  | "terms"
+  | "secondary_locale"
+  | "secondary_title"
+  | "secondary_description"
+  | "secondary_terms"
+  | "product_name"
+  | "original_price"
+  | "offer_price"
+  | "start_at"
+  | "end_at"
+  | "target_radius_km"
+  | "has_coupon"
+  | "max_claims"
+  | "image_url"
+  | "updated_at";
+
+export type CampaignDateKey = "start_at" | "end_at" | "updated_at";
+
+/** The life-cycle states the app tells apart; the server may send others. */
+export type CampaignStatus = "draft" | "submitted" | "live" | "paused" | "expired" | "rejected";
+
+/** The value as sent; undefined when the key is absent. */
+export function campaignValue(record: CampaignRecord, key: CampaignKey): JsonValue | undefined {
+  return record[key];
+}
+
+/** The text form of the value (a price may come as a number or as text); undefined when missing. */
+export function campaignText(record: CampaignRecord, key: CampaignKey): string | undefined {
+  return textForm(record[key]);
+}
+
+/** The value as a number, also when sent as text; undefined when missing or not a number. */
+export function campaignNumber(record: CampaignRecord, key: CampaignKey): number | undefined {
+  return readNumber(record[key]);
+}
+
+/** The moment of a date key; undefined when missing or unreadable. */
+export function campaignDate(record: CampaignRecord, key: CampaignDateKey): Date | undefined {
+  return readDate(record[key]);
+}
+
+/** Whether a limited coupon is offered: true and 1 mean yes, anything else (also "true") no. */
+export function campaignHasCoupon(record: CampaignRecord): boolean {
+  return isYes(record.has_coupon);
+}
