@@ -2,13 +2,18 @@ import type { OrvaneApi } from "@orvane/core";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { NavigationProvider } from "../navigation";
 import { MerchantSettings } from "./settings-screen";
 
 const api = { baseUrl: "https://api.orvane.in/api/v1" } as OrvaneApi;
 
 function renderSettings(language: string) {
   const props = { api, language, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
-  render(<MerchantSettings {...props} />);
+  render(
+    <NavigationProvider>
+      <MerchantSettings {...props} />
+    </NavigationProvider>,
+  );
   return props;
 }
 
