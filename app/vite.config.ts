@@ -1,15 +1,33 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
 
-// The server address is fixed at build time; without a setting the app talks to the hosted service.
-const serverAddress = process.env.ORVANE_SERVER_ADDRESS ?? "https://api.orvane.in/api/v1";
+// The server address is fixed at build time; without a setting the core's hosted address applies.
+const serverAddress = process.env.ORVANE_SERVER_ADDRESS;
 
 export default defineConfig({
-  plugins: [react()],
-  define: { __ORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress) },
+  plugins: [
+    react(),
+    // The worker precaches this build's files, each under its revision, and drops older builds'.
+    // public/manifest.webmanifest stays the manifest; main.tsx registers the worker itself.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "worker",
+      filename: "sw.ts",
+      manifest: false,
+      injectRegister: false,
+      injectManifest: {
+        // The scanner's decoder is large and needs the service anyway; it loads when first used.
+        globPatterns: ["**/*.{html,js,css,png,ico,webmanifest}"],
+      },
+    }),
+  ],
+  define: {
+    __ORVANE_SERVER_ADDRESS__: serverAddress === undefined ? "undefined" : JSON.stringify(serverAddress),
+  },
   resolve: {
     alias: [
       { find: /^@orvane\/core\/design$/, replacement: `${coreSource}design/index.ts` },

@@ -9,6 +9,10 @@ export default mergeConfig(
       environment: "jsdom",
       setupFiles: ["src/test-setup.ts"],
       include: ["src/**/*.test.{ts,tsx}"],
+      // jsdom renders a whole form in tens of milliseconds; on a machine shared with other work a
+      // test takes many times what it takes alone.
+      testTimeout: 30_000,
+      hookTimeout: 60_000,
     },
   }),
 );

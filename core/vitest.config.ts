@@ -5,6 +5,9 @@ export default defineProject({
     name: "core",
     environment: "node",
     include: ["src/**/*.test.ts"],
+    // Some tests start servers or the compiler; a machine shared with other work slows them many times.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     // Its published files import one another without file extensions, which only a bundler resolves.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

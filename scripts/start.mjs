@@ -1,6 +1,5 @@
-// `npm start`: build everything, then run the local service with the app, the demo shop and its coupons.
-import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
+// `npm start`: build the app, then run the local service with the app, the demo shop and its coupons.
+import { resolve } from "node:path";
 import { ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -8,21 +7,21 @@ ensureDependencies();
 // Only for the local demo shop; set ORVANE_DEMO_PASSWORD to choose another.
 const demoPassword = process.env.ORVANE_DEMO_PASSWORD || "orvane-demo-2026";
 
-function tryStep(title, command, args, env) {
+// A failed build must not quietly serve the previous one.
+function step(title, command, args, env) {
   try {
     run(command, args, env);
-    return true;
   } catch {
-    console.warn(`\n${title} failed; continuing with what is already built.\n`);
-    return false;
+    console.error(`\n${title} failed (see above); nothing was started.`);
+    process.exit(1);
   }
 }
 
-tryStep("Building the core library", "npm", ["run", "build", "-w", "core"]);
-run("npm", ["run", "build", "-w", "service"]);
-
-const { settingsFromEnv, startService, stopOnSignals } = await import(
-  pathToFileURL(join(root, "service/dist/server.js")).href
+// The service runs from its sources, so there is nothing of it to build.
+const { tsImport } = await import("tsx/esm/api");
+const { settingsFromEnv, startService, stopOnSignals } = await tsImport(
+  "../service/src/server.ts",
+  import.meta.url,
 );
 const qrcode = (await import("qrcode-terminal")).default;
 
@@ -36,7 +35,7 @@ const { host, port } = settings;
 const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
 const siteUrl = `http://${reachableHost.includes(":") ? `[${reachableHost}]` : reachableHost}:${port}`;
 
-tryStep("Building the app", "npm", ["run", "build", "-w", "app"], {
+step("Building the app", "npm", ["run", "build", "-w", "app"], {
   NODE_ENV: "production",
   ORVANE_SERVER_ADDRESS: process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`,
 });

@@ -90,3 +90,30 @@ const icons = [
   ["apple-touch-icon.png", 180, { glyph: 0.5, corner: 0 }],
 ];
 for (const [name, size, shape] of icons) writeFileSync(new URL(name, out), png(size, draw(size, shape)));
+
+/** An .ico holding PNG images, which every current browser reads. */
+function ico(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size, 0);
+    entry.writeUInt8(size, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map(({ data }) => data)]);
+}
+
+// Browsers ask for /favicon.ico wherever a page names no icon, such as a file opened in the tab.
+const tab = { glyph: 0.5, corner: 0.22 };
+writeFileSync(
+  new URL("favicon.ico", out),
+  ico([16, 32, 48].map((size) => ({ size, data: png(size, draw(size, tab)) }))),
+);

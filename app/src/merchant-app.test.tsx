@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
 import { MerchantApp } from "./merchant-app";
+import { fill } from "./test-kit/form-kit";
 
 const signedInAnswer: ScriptedAnswer = {
   json: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
@@ -27,8 +28,8 @@ const lastLogin = () => server.requestsTo("POST /auth/merchant/login").at(-1);
 
 async function signIn() {
   const user = userEvent.setup();
-  await user.type(screen.getByTestId("merchantEmail"), "owner@shop.test");
-  await user.type(screen.getByTestId("merchantPassword"), "secret-pass");
+  fill(screen.getByTestId("merchantEmail"), "owner@shop.test");
+  fill(screen.getByTestId("merchantPassword"), "secret-pass");
   await user.click(screen.getByTestId("merchantLogin"));
   await screen.findByRole("navigation", { name: "Main" });
   return user;

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, inject } from "vitest";
-import { runAdminCommand } from "../../service/src/admin.js";
+import { runAdminCommand } from "../../service/src/admin/commands.js";
 
 export const appUrl = inject("appUrl");
 export const apiUrl = `${appUrl}/api/v1`;
@@ -50,10 +50,15 @@ export interface OpenApp {
 export interface OpenAppOptions {
   /** "block" for tests that hold requests back with `page.route`, which the app's service worker would bypass. */
   serviceWorkers?: "allow" | "block";
+  /** Another copy of the app than the one every test shares. */
+  url?: string;
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
-export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {}): Promise<OpenApp> {
+export async function openApp({
+  serviceWorkers = "allow",
+  url = appUrl,
+}: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (await launchBrowser()).newContext({
     serviceWorkers,
     viewport: { width: 390, height: 844 },
@@ -63,7 +68,7 @@ export async function openApp({ serviceWorkers = "allow" }: OpenAppOptions = {})
     locale: "en-US",
   });
   const page = await context.newPage();
-  await page.goto(appUrl);
+  await page.goto(url);
   return { page, close: () => context.close() };
 }
 

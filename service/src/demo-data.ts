@@ -1,8 +1,8 @@
-import type { CampaignContent } from "./campaign-payload.js";
-import { effectiveStatus } from "./campaigns.js";
-import type { Stores } from "./context.js";
-import type { ClaimedCoupon } from "./coupons.js";
 import { hashPassword } from "./passwords.js";
+import type { CampaignContent } from "./stores/campaign-record.js";
+import { effectiveStatus } from "./stores/campaign-record.js";
+import type { ClaimedCoupon } from "./stores/coupons.js";
+import type { Stores } from "./stores/stores.js";
 
 export const demoEmail = "demo@orvane.local";
 const day = 86_400_000;

@@ -23,3 +23,6 @@ export function notAllowed(detail: string): ApiError {
 export class AdminError extends Error {
   override name = "AdminError";
 }
+
+/** The JSON body of a refusal. */
+export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });

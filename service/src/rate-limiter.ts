@@ -1,6 +1,6 @@
 import { ApiError } from "./errors.js";
-import { emailKey } from "./merchants.js";
 import type { RateLimit } from "./settings.js";
+import { emailKey } from "./stores/merchants.js";
 
 /** Sliding-window counter per email and per client address, kept in memory. */
 export class RateLimiter {

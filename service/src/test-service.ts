@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll } from "vitest";
-import { runAdminCommand } from "./admin.js";
+import { runAdminCommand } from "./admin/commands.js";
 import { openDatabase } from "./database.js";
 import { type RunningService, type ServiceSettings, startService } from "./server.js";
 

@@ -5,6 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationProvider } from "../navigation";
 import { deferred, makeApi, testBaseUrl } from "../test-kit/account-test-kit";
+import { fill } from "../test-kit/form-kit";
 import { MerchantLoginScreen } from "./login-screen";
 
 const user = userEvent.setup({ delay: null });
@@ -46,10 +47,7 @@ const tap = (name: string) => user.click(button(name));
 const field = (testId: string) => screen.getByTestId(testId);
 const buttonNames = ["Forgot password?", "Test server", "Sign in", "Register a new shop"];
 
-async function type(testId: string, text: string) {
-  await user.clear(field(testId));
-  if (text !== "") await user.type(field(testId), text);
-}
+const enter = (testId: string, text: string) => fill(field(testId), text);
 
 describe("sign in", () => {
   it.each([
@@ -58,8 +56,8 @@ describe("sign in", () => {
     ["Shop@Example.IN", "PassWord", "Shop@Example.IN", "PassWord"],
   ])("email %j and password %j are sent as %j and %j", async (email, password, sentEmail, sentPassword) => {
     show();
-    await type("merchantEmail", email);
-    await type("merchantPassword", password);
+    enter("merchantEmail", email);
+    enter("merchantPassword", password);
     await tap("Sign in");
     expect(merchantLogin).toHaveBeenCalledWith(sentEmail, sentPassword);
     expect(calls).toEqual(["configureBaseUrl", "merchantLogin", "signedIn"]);
@@ -74,7 +72,7 @@ describe("sign in", () => {
   ])("a failure shows its sentence and frees the buttons (%s)", async (failure, sentence) => {
     merchantLogin.mockRejectedValueOnce(failure);
     show();
-    await type("merchantEmail", "shop@example.in");
+    enter("merchantEmail", "shop@example.in");
     await tap("Sign in");
     expect(await screen.findByRole("alert")).toHaveTextContent(sentence);
     expect(onSignedIn).not.toHaveBeenCalled();
@@ -135,8 +133,8 @@ describe("while busy", () => {
       for (const other of buttonNames) expect(button(other)).toBeDisabled();
       expect(button("Sign in")).toHaveAttribute("aria-busy", "true");
       expect(button("Sign in").querySelector("[role=progressbar]")).not.toBeNull();
-      await type("merchantEmail", "typed@example.in");
-      await type("merchantPassword", "typed");
+      enter("merchantEmail", "typed@example.in");
+      enter("merchantPassword", "typed");
       expect(field("merchantEmail")).toHaveValue("typed@example.in");
       answer.reject(new ApiFailure("X", "Refused"));
       await waitFor(() => expect(button("Sign in")).toBeEnabled());
@@ -150,8 +148,9 @@ describe("the keyboard's Go key", () => {
     const answer = deferred<AuthSession>();
     merchantLogin.mockReturnValueOnce(answer.promise);
     show();
-    await type("merchantEmail", "shop@example.in");
-    await type("merchantPassword", "secret{Enter}");
+    enter("merchantEmail", "shop@example.in");
+    // Typed, as the Go key is part of typing.
+    await user.type(field("merchantPassword"), "secret{Enter}");
     await user.type(field("merchantPassword"), "{Enter}");
     answer.resolve(session);
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
@@ -192,8 +191,7 @@ describe("returning pages", () => {
     // The sign-in screen has its own "Email" and "Password" underneath the page.
     const page = screen.getByRole("heading", { name: "Open signup" }).closest("main");
     if (!(page instanceof HTMLElement)) throw new Error("no registration page");
-    for (const [label, text] of Object.entries(values))
-      await user.type(within(page).getByLabelText(label), text);
+    for (const [label, text] of Object.entries(values)) fill(within(page).getByLabelText(label), text);
     await tap("Submit registration");
   }
 
@@ -210,7 +208,7 @@ describe("returning pages", () => {
 
   it("going back from registration changes nothing and shows no message", async () => {
     show();
-    await type("merchantEmail", "kept@example.in");
+    enter("merchantEmail", "kept@example.in");
     await tap("Register a new shop");
     await tap("Back");
     await waitFor(() => expect(screen.queryByText("Open signup")).not.toBeInTheDocument());
@@ -225,14 +223,14 @@ describe("returning pages", () => {
     } as JsonObject);
     const resetPassword = vi.spyOn(api, "resetPassword").mockResolvedValue({});
     show();
-    await type("merchantEmail", "  shop@example.in  ");
-    await type("merchantPassword", "old password");
+    enter("merchantEmail", "  shop@example.in  ");
+    enter("merchantPassword", "old password");
     await tap("Forgot password?");
     expect(configureBaseUrl).toHaveBeenCalledTimes(1);
     expect(await screen.findByLabelText("Merchant email")).toHaveValue("shop@example.in");
     await tap("Email reset code");
-    await user.type(await screen.findByLabelText("New password"), "Brand-new-pass");
-    await user.type(screen.getByLabelText("Confirm new password"), "Brand-new-pass");
+    fill(await screen.findByLabelText("New password"), "Brand-new-pass");
+    fill(screen.getByLabelText("Confirm new password"), "Brand-new-pass");
     await tap("Change password");
     expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "c-1", "123456", "Brand-new-pass");
     expect(await screen.findByRole("status")).toHaveTextContent(

@@ -112,7 +112,7 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
           autoComplete="email"
           testId="merchantEmail"
         />
-        <Button disabled={busy} onClick={openForgotPassword} sx={{ alignSelf: "flex-end", my: 0.5 }}>
+        <Button disabled={busy} onClick={openForgotPassword} sx={{ alignSelf: "flex-end" }}>
           Forgot password?
         </Button>
         <FormTextField
@@ -141,12 +141,12 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
           disabled={busy}
           onClick={testServer}
           startIcon={<NetworkCheck />}
-          sx={{ alignSelf: "flex-start", my: 0.5 }}
+          sx={{ alignSelf: "flex-start" }}
         >
           Test server
         </Button>
         <StatusLine text={status} />
-        <ErrorLine text={error} sx={{ mt: 1.5 }} />
+        <ErrorLine text={error} keepSpace sx={{ mt: 1.5 }} />
         <Stack spacing={1.5} sx={{ mt: 2.5 }}>
           <BusyButton label="Sign in" busy={busy} testId="merchantLogin" />
           <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>

@@ -4,6 +4,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
+import { fill } from "../test-kit/form-kit";
 import {
   MerchantForgotPasswordScreen,
   type PasswordResetResult,
@@ -31,10 +32,7 @@ const button = (name: string) => screen.getByRole("button", { name });
 const tap = (name: string) => user.click(button(name));
 const alertText = () => screen.queryByRole("alert")?.textContent;
 
-async function type(label: string, text: string) {
-  await user.clear(screen.getByLabelText(label));
-  await user.type(screen.getByLabelText(label), text);
-}
+const enter = (label: string, text: string) => fill(screen.getByLabelText(label), text);
 
 /** Opens the page and requests a code, landing in the reset phase. */
 async function openResetPhase(answer: JsonObject = { challengeId: "challenge-1" }) {
@@ -53,7 +51,7 @@ describe("code request", () => {
     ["@", "@"],
   ])("email %j sends %j", async (typed, sent) => {
     open("");
-    if (typed !== "") await user.type(screen.getByLabelText("Merchant email"), typed);
+    if (typed !== "") enter("Merchant email", typed);
     await tap("Email reset code");
     if (sent === undefined) {
       expect(alertText()).toBe("Enter a valid email.");
@@ -113,20 +111,20 @@ describe("code request", () => {
 describe("send a new code", () => {
   it("replaces the challenge id and keeps the typed code when no development code comes", async () => {
     await openResetPhase();
-    await type("Six-digit code", "111111");
+    enter("Six-digit code", "111111");
     requestOtp.mockResolvedValueOnce({ challengeId: "challenge-2" });
     await tap("Send a new code");
     await waitFor(() => expect(button("Send a new code")).toBeEnabled());
     expect(screen.getByTestId("merchantResetCode")).toHaveValue("111111");
-    await type("New password", "Brand-new-pass");
-    await type("Confirm new password", "Brand-new-pass");
+    enter("New password", "Brand-new-pass");
+    enter("Confirm new password", "Brand-new-pass");
     await tap("Change password");
     expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "challenge-2", "111111", "Brand-new-pass");
   });
 
   it("replaces the typed code with a development code", async () => {
     await openResetPhase();
-    await type("Six-digit code", "111111");
+    enter("Six-digit code", "111111");
     requestOtp.mockResolvedValueOnce({ challengeId: "challenge-2", developmentCode: "222222" });
     await tap("Send a new code");
     await waitFor(() => expect(screen.getByTestId("merchantResetCode")).toHaveValue("222222"));
@@ -138,9 +136,9 @@ describe("send a new code", () => {
     await tap("Send a new code");
     expect(await screen.findByRole("alert")).toHaveTextContent("Too many codes. Wait a minute.");
     expect(screen.getByText("Enter the code and choose a new password.")).toBeInTheDocument();
-    await type("Six-digit code", "123456");
-    await type("New password", "Brand-new-pass");
-    await type("Confirm new password", "Brand-new-pass");
+    enter("Six-digit code", "123456");
+    enter("New password", "Brand-new-pass");
+    enter("Confirm new password", "Brand-new-pass");
     await tap("Change password");
     expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "challenge-1", "123456", "Brand-new-pass");
   });
@@ -156,9 +154,9 @@ describe("reset checks", () => {
     ["123456", "Long-enough-pass", "Long-enough-pass ", "Passwords do not match."],
   ])("code %j, password %j, confirmation %j stop at %j", async (code, password, confirmation, message) => {
     await openResetPhase();
-    if (code !== "") await type("Six-digit code", code);
-    await type("New password", password);
-    await type("Confirm new password", confirmation);
+    if (code !== "") enter("Six-digit code", code);
+    enter("New password", password);
+    enter("Confirm new password", confirmation);
     await tap("Change password");
     expect(alertText()).toBe(message);
     expect(resetPassword).not.toHaveBeenCalled();
@@ -167,7 +165,8 @@ describe("reset checks", () => {
 
   it("the code field takes at most six characters, and letters pass the check", async () => {
     await openResetPhase();
-    await type("Six-digit code", "ab12cd34");
+    // Typed: the limit holds back keys, not a text put in by the test.
+    await user.type(screen.getByLabelText("Six-digit code"), "ab12cd34");
     expect(screen.getByTestId("merchantResetCode")).toHaveValue("ab12cd");
     expect(screen.getByText("6/6")).toBeInTheDocument();
   });
@@ -177,8 +176,8 @@ describe("reset checks", () => {
     const { result } = open("  shop@example.in ");
     await tap("Email reset code");
     await screen.findByTestId("merchantResetCode");
-    await type("New password", "  spaced pw  ");
-    await type("Confirm new password", "  spaced pw  ");
+    enter("New password", "  spaced pw  ");
+    enter("Confirm new password", "  spaced pw  ");
     await tap("Change password");
     expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "challenge-9", "090909", "  spaced pw  ");
     expect(await result).toEqual({ email: "shop@example.in" });
@@ -187,12 +186,28 @@ describe("reset checks", () => {
   it("a refused reset keeps the page, its phase and the fields", async () => {
     resetPassword.mockRejectedValueOnce(new ApiFailure("OTP_INVALID", "The code is wrong or has expired."));
     await openResetPhase({ challengeId: "c-1", developmentCode: "123456" });
-    await type("New password", "Brand-new-pass");
-    await type("Confirm new password", "Brand-new-pass");
+    enter("New password", "Brand-new-pass");
+    enter("Confirm new password", "Brand-new-pass");
     await tap("Change password");
     expect(await screen.findByRole("alert")).toHaveTextContent("The code is wrong or has expired.");
     expect(screen.getByTestId("merchantNewPassword")).toHaveValue("Brand-new-pass");
     expect(button("Change password")).toBeEnabled();
+  });
+});
+
+describe("the keyboard's Go key", () => {
+  it("requests the code from the email field, then changes the password from the confirmation", async () => {
+    requestOtp.mockResolvedValueOnce({ challengeId: "challenge-3", developmentCode: "303030" });
+    const { result } = open();
+    await user.type(screen.getByLabelText("Merchant email"), "{Enter}");
+    expect(requestOtp).toHaveBeenCalledWith("shop@example.in");
+    await screen.findByText("Enter the code and choose a new password.");
+    enter("New password", "Brand-new-pass");
+    enter("Confirm new password", "Brand-new-pass");
+    await user.type(screen.getByLabelText("Confirm new password"), "{Enter}");
+    expect(resetPassword).toHaveBeenCalledWith("shop@example.in", "challenge-3", "303030", "Brand-new-pass");
+    expect(await result).toEqual({ email: "shop@example.in" });
+    expect(requestOtp).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -205,7 +220,7 @@ describe("while a call runs", () => {
     expect(button("Change password")).toBeDisabled();
     expect(button("Change password")).toHaveAttribute("aria-busy", "true");
     expect(button("Send a new code")).toBeDisabled();
-    await type("Six-digit code", "654321");
+    enter("Six-digit code", "654321");
     expect(screen.getByTestId("merchantResetCode")).toHaveValue("654321");
     answer.resolve({ challengeId: "challenge-2" });
     await waitFor(() => expect(button("Change password")).toBeEnabled());

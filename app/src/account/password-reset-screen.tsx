@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
-import { useState } from "react";
+import { type FormEvent, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
@@ -93,14 +93,20 @@ export function MerchantForgotPasswordScreen({
     });
   }
 
+  // A form, so that the keyboard's Go key runs the phase's main action as its button does.
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    void (resetPhase ? reset() : requestCode());
+  }
+
   return (
     <PageScaffold title="Reset password">
-      <Stack spacing={1.5} sx={{ p: "20px" }}>
+      <Stack component="form" noValidate onSubmit={submit} spacing={1.5} sx={{ p: "20px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
           Merchant account
         </Typography>
         {/* Spoken when it changes, so a screen reader hears that the code is on its way. */}
-        <Typography aria-live="polite">
+        <Typography aria-live="polite" sx={{ pb: 2 }}>
           {resetPhase ? "Enter the code and choose a new password." : "We will email a six-digit reset code."}
         </Typography>
         <FormTextField
@@ -145,11 +151,7 @@ export function MerchantForgotPasswordScreen({
           </>
         )}
         <ErrorLine text={error} />
-        <BusyButton
-          label={resetPhase ? "Change password" : "Email reset code"}
-          busy={busy}
-          onClick={resetPhase ? reset : requestCode}
-        />
+        <BusyButton label={resetPhase ? "Change password" : "Email reset code"} busy={busy} />
         {resetPhase && (
           <Button disabled={busy} onClick={requestCode} sx={{ alignSelf: "center" }}>
             Send a new code

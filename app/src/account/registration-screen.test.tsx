@@ -4,6 +4,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
+import { fill } from "../test-kit/form-kit";
 import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
 
 const labels = [
@@ -43,12 +44,8 @@ function open() {
 const field = (label: Label) => screen.getByLabelText(label);
 const submit = () => user.click(screen.getByRole("button", { name: "Submit registration" }));
 
-async function fill(values: Partial<Record<Label, string>>) {
-  for (const [label, text] of Object.entries(values)) {
-    // Pasting keeps the many fields of these tests quick; typing is no different to the screen.
-    await user.clear(field(label as Label));
-    if (text !== "") await user.paste(text);
-  }
+function fillIn(values: Partial<Record<Label, string>>) {
+  for (const [label, text] of Object.entries(values)) fill(field(label as Label), text);
 }
 
 /** Labels of the fields that show "Required" under them. */
@@ -75,7 +72,7 @@ describe("required fields", () => {
     "%s holding only spaces is the only field marked, takes focus, and nothing is sent",
     async (label) => {
       open();
-      await fill({ ...filled, [label]: "   " });
+      fillIn({ ...filled, [label]: "   " });
       await submit();
       expect(requiredLabels()).toEqual([label]);
       expect(field(label)).toHaveFocus();
@@ -85,7 +82,7 @@ describe("required fields", () => {
 
   it("marks stay while typing and are re-checked on the next tap", async () => {
     open();
-    await fill({ ...filled, Phone: "" });
+    fillIn({ ...filled, Phone: "" });
     await submit();
     await user.type(field("Phone"), "98765");
     expect(requiredLabels()).toEqual(["Phone"]);
@@ -98,7 +95,7 @@ describe("required fields", () => {
 describe("the registration request", () => {
   it("sends every value trimmed except the password, keys in order, defaults for the drop-downs", async () => {
     open();
-    await fill({
+    fillIn({
       "Owner name": "  Lakshmi Rao ",
       Email: " Lakshmi@Example.in  ",
       Phone: " +91 98765 43210 ",
@@ -139,7 +136,7 @@ describe("the registration request", () => {
     ["Fashion retail", "fashion-retail", "Gajuwaka"],
   ])("choosing %s and %s sends their values", async (category, slug, locality) => {
     open();
-    await fill(filled);
+    fillIn(filled);
     await user.click(screen.getByRole("combobox", { name: "Category" }));
     await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: category }));
     await user.click(screen.getByRole("combobox", { name: "Locality" }));
@@ -149,10 +146,31 @@ describe("the registration request", () => {
   });
 });
 
+describe("the keyboard's Go key", () => {
+  it("submits from a one-line field as the button does, and not again while the call runs", async () => {
+    const answer = deferred<Record<string, never>>();
+    register.mockReturnValueOnce(answer.promise);
+    const { result } = open();
+    fillIn(filled);
+    await user.type(field("Password"), "{Enter}");
+    await user.type(field("Shop display name"), "{Enter}");
+    expect(register).toHaveBeenCalledTimes(1);
+    answer.resolve({});
+    expect(await result).toEqual({ email: filled.Email, password: filled.Password });
+  });
+
+  it("checks the fields first, as the button does", async () => {
+    open();
+    await user.type(field("Owner name"), "{Enter}");
+    expect(requiredLabels()).toEqual([...labels]);
+    expect(register).not.toHaveBeenCalled();
+  });
+});
+
 describe("outcomes", () => {
   it("closes with the trimmed email and the password as typed", async () => {
     const { result } = open();
-    await fill({ ...filled, Email: "  lakshmi@example.in ", Password: " spaced password " });
+    fillIn({ ...filled, Email: "  lakshmi@example.in ", Password: " spaced password " });
     await submit();
     expect(await result).toEqual({ email: "lakshmi@example.in", password: " spaced password " });
   });
@@ -160,7 +178,7 @@ describe("outcomes", () => {
   it("a failure stays on the page with the server's sentence and the values; a later success closes it", async () => {
     register.mockRejectedValueOnce(new ApiFailure("EMAIL_TAKEN", "This email is already registered."));
     const { result } = open();
-    await fill(filled);
+    fillIn(filled);
     await submit();
     expect(await screen.findByRole("alert")).toHaveTextContent("This email is already registered.");
     expect(field("Email")).toHaveValue(filled.Email);
@@ -172,7 +190,7 @@ describe("outcomes", () => {
   it("a transport failure is described with the server address", async () => {
     register.mockRejectedValueOnce(new TransportFailure("socket hang up"));
     open();
-    await fill(filled);
+    fillIn(filled);
     await submit();
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Cannot reach the Orvane server at http://shop.test/api/v1. Check your internet connection and try again.",
@@ -185,12 +203,12 @@ describe("while the call runs", () => {
     const answer = deferred<Record<string, never>>();
     register.mockReturnValueOnce(answer.promise);
     const { result } = open();
-    await fill(filled);
+    fillIn(filled);
     await submit();
     const button = screen.getByRole("button", { name: "Submit registration" });
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute("aria-busy", "true");
-    await fill({ Email: "changed@example.in", Password: "Another-pass-9" });
+    fillIn({ Email: "changed@example.in", Password: "Another-pass-9" });
     expect(field("Email")).toHaveValue("changed@example.in");
     expect(register.mock.calls[0]?.[0]).toMatchObject({ email: filled.Email, password: filled.Password });
     answer.resolve({});
@@ -201,7 +219,7 @@ describe("while the call runs", () => {
     const answer = deferred<Record<string, never>>();
     register.mockReturnValueOnce(answer.promise);
     const { result } = open();
-    await fill(filled);
+    fillIn(filled);
     await submit();
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(await result).toBeUndefined();

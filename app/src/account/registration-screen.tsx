@@ -1,7 +1,7 @@
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
-import { useEffect, useRef, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormSelectField } from "../components/form-select-field";
 import { FormTextField, type Keyboard } from "../components/form-text-field";
@@ -79,7 +79,7 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
   // Fields that failed the last check; kept until the next tap checks again.
   const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
   const latestFields = useLatest(fields);
-  const form = useRef<HTMLDivElement>(null);
+  const form = useRef<HTMLFormElement>(null);
 
   // After each check the first field marked "Required" takes focus: on a phone it may sit far
   // above the button, and a screen reader then reads its label and the message.
@@ -87,7 +87,9 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
     if (missing.size > 0) form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
   }, [missing]);
 
-  async function register() {
+  async function register(event: FormEvent) {
+    // A form, so that the keyboard's Go key submits as the button does.
+    event.preventDefault();
     const failing = new Set((Object.keys(fields) as FieldName[]).filter((name) => !isFilled(fields[name])));
     setMissing(failing);
     if (failing.size > 0) return;
@@ -123,17 +125,19 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
 
   return (
     <PageScaffold title="Register your shop">
-      <Stack ref={form} spacing={1.5} sx={{ p: "18px" }}>
+      <Stack ref={form} component="form" noValidate onSubmit={register} spacing={1.5} sx={{ p: "18px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
           Open signup
         </Typography>
-        <Typography>Admin approval is required for the merchant, shop, and every campaign.</Typography>
+        <Typography sx={{ pb: 2 }}>
+          Admin approval is required for the merchant, shop, and every campaign.
+        </Typography>
         {leadingFields.map(field)}
         <FormSelectField label="Category" value={category} onChange={setCategory} options={categories} />
         <FormSelectField label="Locality" value={locality} onChange={setLocality} options={localities} />
         {field(addressField)}
         <ErrorLine text={error} />
-        <BusyButton label="Submit registration" busy={busy} onClick={register} />
+        <BusyButton label="Submit registration" busy={busy} />
       </Stack>
     </PageScaffold>
   );

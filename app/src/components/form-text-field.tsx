@@ -21,7 +21,7 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   /** Accepts at most this many characters and shows "used/max" below. */
   maxLength?: number;
-  /** More than one means a multi-line field of that many lines. */
+  /** More than one means a multi-line field of that many lines, growing with a longer text. */
   rows?: number;
   /** Note shown below the field while there is no error. */
   note?: string;
@@ -83,7 +83,7 @@ export function FormTextField({
       helperText={helper}
       autoComplete={autoComplete}
       multiline={rows > 1}
-      rows={rows > 1 ? rows : undefined}
+      minRows={rows > 1 ? rows : undefined}
       fullWidth
       slotProps={{
         inputLabel: {

@@ -1,9 +1,25 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 
-/** Red line for a failure; announced at once by screen readers. Nothing when there is no text. */
-export function ErrorLine({ text, sx }: { text: string | undefined; sx?: SxProps<Theme> }) {
-  if (text === undefined) return null;
+/**
+ * Red line for a failure; announced at once by screen readers. Without text nothing, or with
+ * `keepSpace` an empty line, so that what sits below does not move when a one-line failure appears.
+ */
+export function ErrorLine({
+  text,
+  sx,
+  keepSpace = false,
+}: {
+  text: string | undefined;
+  sx?: SxProps<Theme>;
+  keepSpace?: boolean;
+}) {
+  if (text === undefined)
+    return keepSpace ? (
+      <Typography aria-hidden variant="body2" sx={sx}>
+        {"\u00a0"}
+      </Typography>
+    ) : null;
   return (
     <Typography role="alert" variant="body2" color="error" sx={sx}>
       {text}

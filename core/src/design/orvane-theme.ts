@@ -93,9 +93,16 @@ export function orvaneTheme(): Theme {
             "&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": {
               borderColor: fieldBorder,
             },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 1.5, borderColor: "#000000" },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 1.5 },
+            // A field that failed its check stays red while the merchant corrects it.
+            "&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline": { borderColor: "#000000" },
+            // A locked field recedes: no white fill, and no darker outline than the fields in use.
+            "&.Mui-disabled": { backgroundColor: "transparent" },
+            "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: fieldBorder },
           },
           input: { padding: 16 },
+          // The textarea carries the same inner space as a one-line input, not the root around it.
+          multiline: { padding: 0 },
         },
       },
       MuiInputLabel: {
@@ -116,7 +123,8 @@ export function orvaneTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16 },
+          // Text buttons too are at least a finger's 48 tall.
+          root: { borderRadius: 16, minHeight: 48 },
           outlined: {
             minWidth: 48,
             minHeight: 52,
@@ -128,6 +136,7 @@ export function orvaneTheme(): Theme {
           },
         },
       },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiFab: {
         styleOverrides: {
           root: {

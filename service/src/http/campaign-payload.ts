@@ -1,29 +1,10 @@
+import { invalid } from "../errors.js";
+import { isCampaignLanguage } from "../languages.js";
+import type { CampaignContent } from "../stores/campaign-record.js";
+import { parseIsoDateTime } from "../time.js";
 import { type Body, objectBody, optionalText, text } from "./body.js";
-import { invalid } from "./errors.js";
-import { isCampaignLanguage } from "./languages.js";
-import { parseIsoDateTime } from "./time.js";
 
 const maxImageBytes = 4_194_304;
-
-/** A campaign's editable content, as stored. */
-export interface CampaignContent {
-  title: string;
-  description: string;
-  terms: string;
-  secondary_locale: string;
-  secondary_title: string;
-  secondary_description: string;
-  secondary_terms: string;
-  product_name: string;
-  original_price: number;
-  offer_price: number;
-  start_at: string;
-  end_at: string;
-  target_radius_km: number;
-  has_coupon: number;
-  max_claims: number;
-  image_url: string | null;
-}
 
 function price(body: Body, key: string, label: string): number {
   const value = body[key];

@@ -1,8 +1,9 @@
-import { type CampaignRow, effectiveStatus, hasEnded } from "./campaigns.js";
-import type { Db } from "./database.js";
-import { AdminError, ApiError } from "./errors.js";
-import { newCode, newId } from "./secrets.js";
-import { indiaTime } from "./time.js";
+import type { Db } from "../database.js";
+import { AdminError, ApiError } from "../errors.js";
+import { newCode, newId } from "../secrets.js";
+import { indiaTime } from "../time.js";
+import { type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
+import type { Campaigns } from "./campaigns.js";
 
 const tokenPrefix = "ORV-";
 const linkPrefix = "orvane://coupon/";
@@ -22,8 +23,6 @@ interface CouponRow {
   claimed_at: string;
   redeemed_at: string | null;
   redemption_id: string | null;
-  merchant_id: string;
-  end_at: string;
 }
 
 function couponView(code: string, campaignId: string, claimedAt: string): ClaimedCoupon {
@@ -40,20 +39,23 @@ const notFound = () =>
 
 export class Coupons {
   readonly #insert;
-  readonly #campaign;
   readonly #count;
+  readonly #figures;
   readonly #byCode;
   readonly #markRedeemed;
   readonly #unredeemed;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly campaigns: Campaigns,
+  ) {
     this.#insert = db.prepare("INSERT INTO coupons (id, campaign_id, code, claimed_at) VALUES (?, ?, ?, ?)");
-    this.#campaign = db.prepare("SELECT * FROM campaigns WHERE id = ?");
     this.#count = db.prepare("SELECT COUNT(*) AS n FROM coupons WHERE campaign_id = ?");
-    this.#byCode = db.prepare(
-      `SELECT coupons.*, campaigns.merchant_id, campaigns.end_at
-       FROM coupons JOIN campaigns ON campaigns.id = coupons.campaign_id WHERE coupons.code = ?`,
+    this.#figures = db.prepare(
+      `SELECT COUNT(*) AS claims, COUNT(redeemed_at) AS redemptions
+       FROM coupons WHERE campaign_id IN (SELECT value FROM json_each(?))`,
     );
+    this.#byCode = db.prepare("SELECT * FROM coupons WHERE code = ?");
     this.#markRedeemed = db.prepare(
       "UPDATE coupons SET redeemed_at = ?, redemption_id = ? WHERE id = ? AND redeemed_at IS NULL",
     );
@@ -66,12 +68,17 @@ export class Coupons {
     return (this.#count.get(campaignId) as { n: number }).n;
   }
 
+  /** Claims and redemptions over the given campaigns. */
+  figures(campaignIds: string[]): { claims: number; redemptions: number } {
+    return this.#figures.get(JSON.stringify(campaignIds)) as { claims: number; redemptions: number };
+  }
+
   /** A customer claims a coupon of a live campaign that offers coupons and has some left. */
   claim(read: CampaignRow): ClaimedCoupon {
     return this.db
       .transaction(() => {
         // Decided on the campaign as it is now: the row handed in may be stale.
-        const campaign = this.#campaign.get(read.id) as CampaignRow;
+        const campaign = this.campaigns.byId(read.id) as CampaignRow;
         const status = effectiveStatus(campaign);
         if (status !== "live")
           throw new AdminError(`Campaign ${campaign.id} is ${status}; only live campaigns can be claimed.`);
@@ -103,15 +110,16 @@ export class Coupons {
     const normalized = token.trim().toUpperCase();
     if (!normalized.startsWith(tokenPrefix)) throw notFound();
     const coupon = this.#byCode.get(normalized.slice(tokenPrefix.length)) as CouponRow | undefined;
-    if (!coupon || coupon.merchant_id !== merchantId) throw notFound();
+    const campaign = coupon ? this.campaigns.byId(coupon.campaign_id) : undefined;
+    if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
     const refusedAsUsed = (at: string) =>
       new ApiError(409, "COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
     if (coupon.redeemed_at) throw refusedAsUsed(coupon.redeemed_at);
-    if (hasEnded(coupon.end_at)) {
+    if (hasEnded(campaign.end_at)) {
       throw new ApiError(
         410,
         "COUPON_EXPIRED",
-        `This coupon has expired: its campaign ended at ${indiaTime(coupon.end_at)}.`,
+        `This coupon has expired: its campaign ended at ${indiaTime(campaign.end_at)}.`,
       );
     }
     const redemptionId = `RDM-${newCode(10)}`;

@@ -1,8 +1,13 @@
-import { type CampaignRow, type CampaignStatus, campaignRecord, effectiveStatus } from "./campaigns.js";
-import { createStores, type Stores } from "./context.js";
-import { openDatabase } from "./database.js";
-import { AdminError } from "./errors.js";
-import { adminView } from "./merchants.js";
+import { openDatabase } from "../database.js";
+import { AdminError } from "../errors.js";
+import {
+  type CampaignRow,
+  type CampaignStatus,
+  campaignRecord,
+  effectiveStatus,
+} from "../stores/campaign-record.js";
+import type { MerchantRow } from "../stores/merchants.js";
+import { createStores, type Stores } from "../stores/stores.js";
 
 export { AdminError };
 
@@ -34,6 +39,22 @@ const usage = `Usage: npm run admin -- <command> [--json]
 
   merchant: {"id", "email", "owner_name", "shop_name", "phone", "locality", "category_slug",
              "verification_status", "subscription_status", "created_at"}`;
+
+/** The merchant as the admin command shows it. */
+function adminView(merchant: MerchantRow) {
+  return {
+    id: merchant.id,
+    email: merchant.email,
+    owner_name: merchant.owner_name,
+    shop_name: merchant.shop_name,
+    phone: merchant.phone,
+    locality: merchant.locality,
+    category_slug: merchant.category_slug,
+    verification_status: merchant.verification_status,
+    subscription_status: merchant.subscription_status,
+    created_at: merchant.created_at,
+  };
+}
 
 const statuses: CampaignStatus[] = ["draft", "submitted", "live", "paused", "expired", "rejected"];
 

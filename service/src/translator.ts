@@ -1,6 +1,4 @@
-import { type Body, objectBody, optionalText } from "./body.js";
-import { ApiError, invalid } from "./errors.js";
-import { isCampaignLanguage } from "./languages.js";
+import { ApiError } from "./errors.js";
 import type { TranslatorSettings } from "./settings.js";
 
 export interface Copy {
@@ -18,21 +16,6 @@ export interface TranslationRequest {
 const translatorCodes: Record<string, string> = { kok: "gom" };
 const fields = ["title", "description", "terms"] as const;
 const timeoutMs = 15_000;
-
-export function readTranslationRequest(raw: unknown): TranslationRequest {
-  const body: Body = objectBody(raw);
-  if (!isCampaignLanguage(body.targetLocale)) {
-    throw invalid("Choose a supported Indian language to translate into.");
-  }
-  return {
-    targetLocale: body.targetLocale,
-    copy: {
-      title: optionalText(body, "title", "Title"),
-      description: optionalText(body, "description", "Details"),
-      terms: optionalText(body, "terms", "Terms"),
-    },
-  };
-}
 
 const failed = () =>
   new ApiError(

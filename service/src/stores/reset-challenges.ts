@@ -1,7 +1,7 @@
-import type { Db } from "./database.js";
-import { ApiError } from "./errors.js";
+import type { Db } from "../database.js";
+import { ApiError } from "../errors.js";
+import { hashSecret, newDigits, newId } from "../secrets.js";
 import { emailKey, type MerchantRow } from "./merchants.js";
-import { hashSecret, newDigits, newId } from "./secrets.js";
 
 const codeLifetimeMs = 10 * 60 * 1000;
 const maxWrongTries = 5;

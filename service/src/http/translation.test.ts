@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, describe, expect, it } from "vitest";
-import { startTestService } from "./test-service.js";
+import { startTestService } from "../test-service.js";
 
 interface Seen {
   url: string;

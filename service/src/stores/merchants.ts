@@ -1,8 +1,7 @@
-import { type Body, objectBody, text } from "./body.js";
-import type { Db } from "./database.js";
-import { ApiError, invalid } from "./errors.js";
-import { hashPassword } from "./passwords.js";
-import { newId } from "./secrets.js";
+import type { Db } from "../database.js";
+import { ApiError } from "../errors.js";
+import { hashPassword } from "../passwords.js";
+import { newId } from "../secrets.js";
 
 export interface MerchantRow {
   id: string;
@@ -33,52 +32,6 @@ export interface Registration {
 }
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
-
-export function readRegistration(raw: unknown): Registration {
-  const body: Body = objectBody(raw);
-  const field = (key: string, label: string) => text(body, key, label, { required: true }).trim();
-  const email = field("email", "Email");
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw invalid("Enter a valid email address.");
-  const password = text(body, "password", "Password", { required: true });
-  return {
-    email,
-    phone: field("phone", "Phone"),
-    password,
-    ownerName: field("ownerName", "Owner name"),
-    legalName: field("legalName", "Legal name"),
-    shopName: field("shopName", "Shop display name"),
-    categorySlug: field("categorySlug", "Category"),
-    locality: field("locality", "Locality"),
-    address: field("address", "Branch address"),
-  };
-}
-
-/** The "user" object of the sign-in and refresh answers. */
-export function userView(merchant: MerchantRow) {
-  return {
-    id: merchant.id,
-    email: merchant.email,
-    role: "merchant",
-    ownerName: merchant.owner_name,
-    shopName: merchant.shop_name,
-  };
-}
-
-/** The merchant as the admin command shows it. */
-export function adminView(merchant: MerchantRow) {
-  return {
-    id: merchant.id,
-    email: merchant.email,
-    owner_name: merchant.owner_name,
-    shop_name: merchant.shop_name,
-    phone: merchant.phone,
-    locality: merchant.locality,
-    category_slug: merchant.category_slug,
-    verification_status: merchant.verification_status,
-    subscription_status: merchant.subscription_status,
-    created_at: merchant.created_at,
-  };
-}
 
 export class Merchants {
   readonly #insert;

@@ -1,5 +1,5 @@
-import { AdminError, runAdminCommand } from "./admin.js";
-import { settingsFromEnv } from "./settings.js";
+import { settingsFromEnv } from "../settings.js";
+import { AdminError, runAdminCommand } from "./commands.js";
 
 const argv = process.argv.slice(2);
 const json = argv.includes("--json");

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
-import type { Db } from "./database.js";
-import { ApiError, invalid } from "./errors.js";
+import type { Db } from "../database.js";
+import { ApiError, envelope, invalid } from "../errors.js";
 
 export interface Answer {
   status: number;
@@ -25,8 +25,6 @@ function canonicalBody(body: unknown): string {
     throw error;
   }
 }
-
-export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });
 
 /**
  * Replays the stored answer for a repeated "Idempotency-Key" of the same merchant and body, and

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from "fastify";
+import { ApiError, invalid } from "../errors.js";
+import { hashPassword, unusablePasswordHash, verifyPassword } from "../passwords.js";
+import { RateLimiter } from "../rate-limiter.js";
+import type { ServiceSettings } from "../settings.js";
+import type { MerchantRow } from "../stores/merchants.js";
+import type { Stores } from "../stores/stores.js";
 import { objectBody, text } from "./body.js";
-import type { Stores } from "./context.js";
-import { ApiError, invalid } from "./errors.js";
-import { type MerchantRow, readRegistration, userView } from "./merchants.js";
-import { hashPassword, unusablePasswordHash, verifyPassword } from "./passwords.js";
-import { RateLimiter } from "./rate-limiter.js";
-import type { ServiceSettings } from "./settings.js";
+import { readRegistration } from "./registration.js";
 
 const minPasswordLength = 10;
+
+/** The "user" object of the sign-in and refresh answers. */
+function userView(merchant: MerchantRow) {
+  return {
+    id: merchant.id,
+    email: merchant.email,
+    role: "merchant",
+    ownerName: merchant.owner_name,
+    shopName: merchant.shop_name,
+  };
+}
 
 export function authRoutes(app: FastifyInstance, stores: Stores, settings: ServiceSettings): void {
   const { merchants, sessions, resets } = stores;

@@ -1,20 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Stores } from "../stores/stores.js";
 import { objectBody } from "./body.js";
-import type { Stores } from "./context.js";
-import type { ServiceSettings } from "./settings.js";
-import { readTranslationRequest, translate } from "./translation.js";
 
-export function merchantRoutes(
+export function redemptionRoutes(
   app: FastifyInstance,
   stores: Stores,
-  settings: ServiceSettings,
   signedIn: (request: FastifyRequest) => string,
 ) {
-  app.post("/merchant/translations/ai", async (request) => {
-    signedIn(request);
-    return translate(settings.translator, readTranslationRequest(request.body));
-  });
-
   app.post("/merchant/redemptions", async (request, reply) => {
     const merchantId = signedIn(request);
     const body = objectBody(request.body);

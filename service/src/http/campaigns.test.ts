@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { campaignLanguageCodes } from "./languages.js";
-import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
+import { campaignLanguageCodes } from "../languages.js";
+import { campaignPayload, startTestService, tempDbPath } from "../test-service.js";
 
 const recordKeys = [
   "id",

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { campaignRecord } from "../stores/campaign-record.js";
+import type { Stores } from "../stores/stores.js";
 import { objectBody } from "./body.js";
 import { readCampaignPayload } from "./campaign-payload.js";
-import { campaignRecord } from "./campaigns.js";
-import type { Stores } from "./context.js";
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
@@ -36,20 +36,5 @@ export function campaignRoutes(
     const merchantId = signedIn(request);
     const action = objectBody(request.body).action;
     return campaignRecord(campaigns.act(merchantId, request.params.id, action));
-  });
-
-  app.get("/merchant/dashboard", async (request) => {
-    const merchantId = signedIn(request);
-    const merchant = stores.merchants.byId(merchantId);
-    const figures = campaigns.figures(merchantId);
-    return {
-      shop: {
-        name: merchant?.shop_name,
-        verification_status: merchant?.verification_status,
-        subscription_status: merchant?.subscription_status,
-      },
-      metrics: { active_campaigns: figures.active, pending_campaigns: figures.pending },
-      engagement: { opens: figures.opens, claims: figures.claims, redemptions: figures.redemptions },
-    };
   });
 }

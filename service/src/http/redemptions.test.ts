@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
+import { campaignPayload, startTestService, tempDbPath } from "../test-service.js";
 
 describe("coupon redemption", async () => {
   const { service, call, merchant, admin } = await startTestService({ dbPath: tempDbPath() });

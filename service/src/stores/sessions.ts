@@ -1,6 +1,6 @@
-import type { Db } from "./database.js";
-import { ApiError } from "./errors.js";
-import { hashSecret, newId, newToken } from "./secrets.js";
+import type { Db } from "../database.js";
+import { ApiError } from "../errors.js";
+import { hashSecret, newId, newToken } from "../secrets.js";
 
 export interface TokenPair {
   accessToken: string;

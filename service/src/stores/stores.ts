@@ -1,9 +1,9 @@
+import type { Db } from "../database.js";
 import { Campaigns } from "./campaigns.js";
 import { Coupons } from "./coupons.js";
-import type { Db } from "./database.js";
-import { IdempotentAnswers } from "./idempotency.js";
+import { IdempotentAnswers } from "./idempotent-answers.js";
 import { Merchants } from "./merchants.js";
-import { ResetChallenges } from "./password-reset.js";
+import { ResetChallenges } from "./reset-challenges.js";
 import { Sessions, type SessionTtls } from "./sessions.js";
 
 /** The stores over one database, shared by the routes and the admin command. */
@@ -18,11 +18,12 @@ export interface Stores {
 }
 
 export function createStores(db: Db, ttls: SessionTtls): Stores {
+  const campaigns = new Campaigns(db);
   return {
     db,
     merchants: new Merchants(db),
-    campaigns: new Campaigns(db),
-    coupons: new Coupons(db),
+    campaigns,
+    coupons: new Coupons(db, campaigns),
     sessions: new Sessions(db, ttls),
     resets: new ResetChallenges(db),
     idempotent: new IdempotentAnswers(db),

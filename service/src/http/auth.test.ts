@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
-import { startTestService } from "./test-service.js";
+import { startTestService } from "../test-service.js";
 
 describe("registration and sign-in", async () => {
   const { call, register, signIn } = await startTestService();

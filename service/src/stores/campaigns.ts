@@ -1,70 +1,19 @@
-import type { CampaignContent } from "./campaign-payload.js";
-import type { Db } from "./database.js";
-import { AdminError, ApiError, invalid, notAllowed } from "./errors.js";
-import { newId } from "./secrets.js";
-
-/** Stored status; "expired" is never stored but read for live or paused campaigns past their end. */
-type StoredStatus = "draft" | "submitted" | "live" | "paused" | "rejected";
-export type CampaignStatus = StoredStatus | "expired";
-
-export interface CampaignRow extends CampaignContent {
-  id: string;
-  merchant_id: string;
-  status: StoredStatus;
-  moderation_status: string;
-  opens: number;
-  created_at: string;
-  updated_at: string;
-}
+import type { Db } from "../database.js";
+import { AdminError, ApiError, invalid, notAllowed } from "../errors.js";
+import { newId } from "../secrets.js";
+import {
+  type CampaignContent,
+  type CampaignRow,
+  type CampaignStatus,
+  contentColumns,
+  contentOf,
+  effectiveStatus,
+  hasEnded,
+  type StoredStatus,
+} from "./campaign-record.js";
 
 const campaignActions = ["submit", "pause", "resume", "renew", "duplicate"] as const;
 export type CampaignAction = (typeof campaignActions)[number];
-
-const contentColumns = [
-  "title",
-  "description",
-  "terms",
-  "secondary_locale",
-  "secondary_title",
-  "secondary_description",
-  "secondary_terms",
-  "product_name",
-  "original_price",
-  "offer_price",
-  "start_at",
-  "end_at",
-  "target_radius_km",
-  "has_coupon",
-  "max_claims",
-  "image_url",
-] as const satisfies readonly (keyof CampaignContent)[];
-
-function contentOf(row: CampaignRow): CampaignContent {
-  return Object.fromEntries(
-    contentColumns.map((column) => [column, row[column]]),
-  ) as unknown as CampaignContent;
-}
-
-/** Whether an end date (ISO text) is now or in the past. */
-export const hasEnded = (endAt: string) => new Date(endAt).getTime() <= Date.now();
-
-export function effectiveStatus(row: CampaignRow): CampaignStatus {
-  return (row.status === "live" || row.status === "paused") && hasEnded(row.end_at) ? "expired" : row.status;
-}
-
-/** The campaign record the app reads (snake_case keys). */
-export function campaignRecord(row: CampaignRow) {
-  return {
-    id: row.id,
-    status: effectiveStatus(row),
-    moderation_status: row.moderation_status,
-    primary_locale: "en",
-    ...contentOf(row),
-    has_coupon: row.has_coupon === 1,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
 
 const statusPhrase: Record<CampaignStatus, string> = {
   draft: "a draft",
@@ -102,6 +51,7 @@ export class Campaigns {
   readonly #setSchedule;
   readonly #addOpens;
   readonly #dashboard;
+  readonly #idsOf;
 
   constructor(private readonly db: Db) {
     const columns = [
@@ -136,13 +86,12 @@ export class Campaigns {
     this.#addOpens = db.prepare("UPDATE campaigns SET opens = opens + ? WHERE id = ?");
     this.#dashboard = db.prepare(
       `SELECT
-         (SELECT COUNT(*) FROM campaigns WHERE merchant_id = @m AND status = 'live' AND end_at > @now) AS active,
-         (SELECT COUNT(*) FROM campaigns WHERE merchant_id = @m AND status = 'submitted') AS pending,
-         (SELECT COALESCE(SUM(opens), 0) FROM campaigns WHERE merchant_id = @m) AS opens,
-         (SELECT COUNT(*) FROM coupons JOIN campaigns c ON c.id = coupons.campaign_id WHERE c.merchant_id = @m) AS claims,
-         (SELECT COUNT(*) FROM coupons JOIN campaigns c ON c.id = coupons.campaign_id
-            WHERE c.merchant_id = @m AND coupons.redeemed_at IS NOT NULL) AS redemptions`,
+         COALESCE(SUM(status = 'live' AND end_at > @now), 0) AS active,
+         COALESCE(SUM(status = 'submitted'), 0) AS pending,
+         COALESCE(SUM(opens), 0) AS opens
+       FROM campaigns WHERE merchant_id = @m`,
     );
+    this.#idsOf = db.prepare("SELECT id FROM campaigns WHERE merchant_id = ?").pluck();
   }
 
   create(merchantId: string, content: CampaignContent): CampaignRow {
@@ -276,8 +225,10 @@ export class Campaigns {
       active: number;
       pending: number;
       opens: number;
-      claims: number;
-      redemptions: number;
     };
+  }
+
+  idsOf(merchantId: string): string[] {
+    return this.#idsOf.all(merchantId) as string[];
   }
 }

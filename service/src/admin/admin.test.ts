@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { runAdminCommand } from "./admin.js";
-import { createStores } from "./context.js";
-import { openDatabase } from "./database.js";
-import { campaignPayload, startTestService, tempDbPath } from "./test-service.js";
+import { openDatabase } from "../database.js";
+import { createStores } from "../stores/stores.js";
+import { campaignPayload, startTestService, tempDbPath } from "../test-service.js";
+import { runAdminCommand } from "./commands.js";
 
 describe("admin command", async () => {
   const { service, call, register, signIn } = await startTestService({ dbPath: tempDbPath() });

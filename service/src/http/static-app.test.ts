@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { startTestService } from "./test-service.js";
+import { startTestService } from "../test-service.js";
 
 // A built app as Vite leaves it, next to a file that must never be served.
 function builtApp() {
@@ -70,6 +70,15 @@ describe("served app", async () => {
     expect(reply.headers.vary).toBe("Accept-Encoding");
     expect(reply.bytes.length).toBeLessThan(app.script.length / 10);
     expect(decompress(reply.bytes).toString()).toBe(app.script);
+  });
+
+  it("compresses once, at start, into twins beside the built files", async () => {
+    const script = join(app.dir, "assets", "index-Ab12Cd34.js");
+    const written = statSync(`${script}.br`).mtimeMs;
+    await rawGet(service.url, "/assets/index-Ab12Cd34.js", { "Accept-Encoding": "br" });
+    expect(statSync(`${script}.br`).mtimeMs).toBe(written);
+    expect(existsSync(`${script}.gz`)).toBe(true);
+    expect(existsSync(join(app.dir, "assets", "banner-Q1w2.png.br"))).toBe(false);
   });
 
   it("sends the plain file to a client that accepts no compression", async () => {

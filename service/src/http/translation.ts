@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { invalid } from "../errors.js";
+import { isCampaignLanguage } from "../languages.js";
+import type { TranslatorSettings } from "../settings.js";
+import { type TranslationRequest, translate } from "../translator.js";
+import { type Body, objectBody, optionalText } from "./body.js";
+
+export function readTranslationRequest(raw: unknown): TranslationRequest {
+  const body: Body = objectBody(raw);
+  if (!isCampaignLanguage(body.targetLocale)) {
+    throw invalid("Choose a supported Indian language to translate into.");
+  }
+  return {
+    targetLocale: body.targetLocale,
+    copy: {
+      title: optionalText(body, "title", "Title"),
+      description: optionalText(body, "description", "Details"),
+      terms: optionalText(body, "terms", "Terms"),
+    },
+  };
+}
+
+export function translationRoutes(
+  app: FastifyInstance,
+  translator: TranslatorSettings,
+  signedIn: (request: FastifyRequest) => string,
+) {
+  app.post("/merchant/translations/ai", async (request) => {
+    signedIn(request);
+    return translate(translator, readTranslationRequest(request.body));
+  });
+}

@@ -1,0 +1,84 @@
+// Each entry moves the schema one version forward; never edit an entry once released, add one.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE merchants (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    owner_name TEXT NOT NULL,
+    legal_name TEXT NOT NULL,
+    shop_name TEXT NOT NULL,
+    category_slug TEXT NOT NULL,
+    locality TEXT NOT NULL,
+    address TEXT NOT NULL,
+    verification_status TEXT NOT NULL,
+    subscription_status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    merchant_id TEXT NOT NULL REFERENCES merchants(id),
+    access_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    refresh_expires_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX sessions_merchant ON sessions(merchant_id);
+  CREATE TABLE reset_challenges (
+    id TEXT PRIMARY KEY,
+    email_key TEXT NOT NULL,
+    merchant_id TEXT REFERENCES merchants(id),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE TABLE campaigns (
+    id TEXT PRIMARY KEY,
+    merchant_id TEXT NOT NULL REFERENCES merchants(id),
+    status TEXT NOT NULL,
+    moderation_status TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    terms TEXT NOT NULL,
+    secondary_locale TEXT NOT NULL,
+    secondary_title TEXT NOT NULL,
+    secondary_description TEXT NOT NULL,
+    secondary_terms TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    original_price REAL NOT NULL,
+    offer_price REAL NOT NULL,
+    start_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    target_radius_km INTEGER NOT NULL,
+    has_coupon INTEGER NOT NULL,
+    max_claims INTEGER NOT NULL,
+    image_url TEXT,
+    opens INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX campaigns_merchant ON campaigns(merchant_id);
+  CREATE TABLE coupons (
+    id TEXT PRIMARY KEY,
+    campaign_id TEXT NOT NULL REFERENCES campaigns(id),
+    code TEXT NOT NULL UNIQUE,
+    claimed_at TEXT NOT NULL,
+    redeemed_at TEXT,
+    redemption_id TEXT UNIQUE
+  );
+  CREATE INDEX coupons_campaign ON coupons(campaign_id);
+  CREATE TABLE idempotent_answers (
+    merchant_id TEXT NOT NULL REFERENCES merchants(id),
+    idempotency_key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (merchant_id, idempotency_key)
+  );
+  `,
+];
