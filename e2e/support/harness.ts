@@ -52,12 +52,15 @@ export interface OpenAppOptions {
   serviceWorkers?: "allow" | "block";
   /** Another copy of the app than the one every test shares. */
   url?: string;
+  /** The phone's time zone, for tests that read dates, e.g. "Asia/Kolkata". */
+  timezoneId?: string;
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
 export async function openApp({
   serviceWorkers = "allow",
   url = appUrl,
+  timezoneId,
 }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (await launchBrowser()).newContext({
     serviceWorkers,
@@ -66,6 +69,7 @@ export async function openApp({
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    timezoneId,
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -73,10 +77,10 @@ export async function openApp({
 }
 
 /** Opens a fresh app before each test of the file and closes it after; answers the open page. */
-export function appPerTest(): () => Page {
+export function appPerTest(options?: OpenAppOptions): () => Page {
   let app: OpenApp | undefined;
   beforeEach(async () => {
-    app = await openApp();
+    app = await openApp(options);
   });
   afterEach(async () => {
     await app?.close();
