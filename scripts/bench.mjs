@@ -46,6 +46,8 @@ console.log("\n== Built app");
 console.log(`start page (index.html + ${linked.length} linked files): ${sizes(["index.html", ...linked])}`);
 console.log(`loaded later (${lazy.length} files): ${sizes(lazy)}`);
 for (const file of lazy) console.log(`  ${file}: ${kb(statSync(join(dist, file)).size)} raw`);
+// Fetched after the page's load event, so not part of the start page; it then fetches the precache list.
+console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
 const { startService } = await import(join(root, "service", "dist", "server.js"));
 const { chromium } = await import("playwright-core");

@@ -116,13 +116,9 @@ describe("a new build", () => {
     const dir = mkdtempSync(join(tmpdir(), "orvane-next-build-"));
     cleanUp.push(() => rmSync(dir, { recursive: true, force: true }));
     cpSync(builtApp, dir, { recursive: true });
-    const service = await startService({
-      host: "127.0.0.1",
-      port: 0,
-      dbPath: ":memory:",
-      appDir: dir,
-      log: false,
-    });
+    const serve = (port: number) =>
+      startService({ host: "127.0.0.1", port, dbPath: ":memory:", appDir: dir, log: false });
+    let service = await serve(0);
     cleanUp.push(() => service.close());
     const app = await openApp({ url: service.url });
     cleanUp.push(() => app.close());
@@ -134,7 +130,11 @@ describe("a new build", () => {
       await legacy.put("/assets/index-earlier.js", new Response("earlier build"));
     });
 
+    // A release is a new build and a restart: the service reads (and compresses) the build at start.
     const manifest = deployNextBuild(dir);
+    const { port } = new URL(service.url);
+    await service.close();
+    service = await serve(Number(port));
     const takeover = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();

@@ -61,3 +61,54 @@ describe("the Android back gesture", () => {
     expect(await page.getByTestId("merchantLogin").isVisible()).toBe(true);
   });
 });
+
+describe("the Android back gesture on tabs and drop-downs", () => {
+  const selected = (page: Page) =>
+    page.getByRole("navigation", { name: "Main" }).locator("[aria-current=page]").textContent();
+
+  it("from another tab selects the dashboard, and from the dashboard leaves the app", async () => {
+    const page = openPage();
+    await signIn(page, await registerMerchant());
+    const bar = page.getByRole("navigation", { name: "Main" });
+    await bar.getByRole("button", { name: "Campaigns" }).click();
+    await bar.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("heading", { name: "Settings" }).waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "Today at a glance" }).waitFor();
+    expect(await selected(page)).toBe("Dashboard");
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+
+  it("after a log-out from Settings, back leaves the app from the sign-in screen", async () => {
+    const page = openPage();
+    await signIn(page, await registerMerchant());
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByTestId("merchantLogin").waitFor();
+    await page.waitForFunction(() => !history.state?.orvaneLayerDepth);
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+
+  it("closes an open drop-down on the registration page first, then the page", async () => {
+    const page = openPage();
+    await page.getByRole("button", { name: "Register a new shop" }).click();
+    const category = page.getByRole("combobox", { name: "Category" });
+    await category.click();
+    const menu = page.getByRole("listbox");
+    await menu.waitFor();
+    await screenshot(page, "registration-category-open");
+    await page.goBack();
+    await menu.waitFor({ state: "detached" });
+    expect(await page.getByRole("heading", { name: "Open signup" }).isVisible()).toBe(true);
+    // Closed by a choice, the drop-down leaves no entry behind: one back closes the page.
+    await category.click();
+    await page.getByRole("option", { name: "Bakery" }).click();
+    await menu.waitFor({ state: "detached" });
+    expect(await category.textContent()).toContain("Bakery");
+    await page.goBack();
+    await page.getByRole("heading", { name: "Open signup" }).waitFor({ state: "detached" });
+    expect(await page.getByTestId("merchantLogin").isVisible()).toBe(true);
+  });
+});

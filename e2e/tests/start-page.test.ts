@@ -35,6 +35,8 @@ it("loads with no failed request and no console error, and names the tab icon", 
 it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
   app = await openApp({ url: "about:blank" });
   const answer = await app.page.request.get(`${appUrl}/favicon.ico`);
-  expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/x-icon"]);
+  expect(answer.status()).toBe(200);
+  // Both names are in use for the one format.
+  expect(answer.headers()["content-type"]).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
   expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });

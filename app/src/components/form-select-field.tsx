@@ -1,7 +1,8 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { useOverlayLayer } from "../navigation";
 
 export interface SelectOption {
   value: string;
@@ -18,8 +19,14 @@ export interface FormSelectFieldProps {
   icon?: ReactNode;
 }
 
-/** The labelled drop-down of every form, named by its label for screen readers. */
+/**
+ * The labelled drop-down of every form, named by its label for screen readers; the back action
+ * closes its open menu, not the page under it.
+ */
 export function FormSelectField({ label, value, onChange, options, icon }: FormSelectFieldProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  useOverlayLayer(open, close);
   return (
     <TextField
       select
@@ -27,6 +34,7 @@ export function FormSelectField({ label, value, onChange, options, icon }: FormS
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
+        select: { open, onOpen: () => setOpen(true), onClose: close },
         input: {
           startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
         },

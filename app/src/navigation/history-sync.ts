@@ -14,6 +14,16 @@ function withDepth(depth: number): Record<string, unknown> {
 }
 
 /**
+ * The step back of a stack that has just gone (a log-out ends one and starts the next): until it
+ * has landed, the next stack must neither read the entry it is leaving as stale nor push.
+ */
+let leaving: Promise<void> | undefined;
+
+function nextPopstate(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+}
+
+/**
  * Keeps one history entry per open layer. Browsers drop or merge traversals started while
  * another is still running, so our own steps back are batched into one `history.go` and
  * entries pushed meanwhile wait until it has landed.
@@ -27,17 +37,28 @@ export class HistorySync {
   constructor(private readonly onBack: (depth: number) => void) {}
 
   attach(): () => void {
-    // After a reload no layer is open, but the entry and those below it still belong to the
-    // layers open before: step back over them, or each back would land on one and do nothing.
-    const staleDepth = depthOf(window.history.state);
-    if (staleDepth > 0) {
-      window.history.replaceState(withDepth(0), "");
-      this.traversing = true;
-      window.history.go(-staleDepth);
-    }
+    let attached = true;
     const listener = (event: PopStateEvent) => this.popped(depthOf(event.state));
-    window.addEventListener("popstate", listener);
-    return () => window.removeEventListener("popstate", listener);
+    const start = () => {
+      if (!attached) return;
+      window.addEventListener("popstate", listener);
+      // After a reload no layer is open, but the entry and those below it still belong to the
+      // layers open before: step back over them, or each back would land on one and do nothing.
+      const staleDepth = depthOf(window.history.state);
+      if (staleDepth > 0) {
+        window.history.replaceState(withDepth(0), "");
+        this.traversing = true;
+        window.history.go(-staleDepth);
+      } else this.landed();
+    };
+    if (leaving) {
+      this.traversing = true;
+      void leaving.then(start);
+    } else start();
+    return () => {
+      attached = false;
+      window.removeEventListener("popstate", listener);
+    };
   }
 
   /** Stops following the history and steps back over the entries of the layers still open. */
@@ -46,9 +67,18 @@ export class HistorySync {
     this.stepsBack = 0;
     this.waitingPushes = [];
     if (steps <= 0) return;
-    // A traversal started while ours is still running would be dropped: wait until it has landed.
-    if (this.traversing) window.addEventListener("popstate", () => window.history.go(-steps), { once: true });
-    else window.history.go(-steps);
+    const traversing = this.traversing;
+    const landed = (async () => {
+      // A traversal started while ours is still running would be dropped: wait until it has landed.
+      if (traversing) await nextPopstate();
+      const back = nextPopstate();
+      window.history.go(-steps);
+      await back;
+    })();
+    leaving = landed;
+    void landed.then(() => {
+      if (leaving === landed) leaving = undefined;
+    });
   }
 
   push(depth: number): void {
@@ -74,10 +104,12 @@ export class HistorySync {
   }
 
   private popped(depth: number): void {
-    if (!this.traversing) {
-      this.onBack(depth);
-      return;
-    }
+    if (this.traversing) this.landed();
+    else this.onBack(depth);
+  }
+
+  /** Our own traversal has landed: go on with the steps back or the pushes that waited for it. */
+  private landed(): void {
     this.traversing = false;
     if (this.stepsBack > 0) {
       this.flush();

@@ -20,7 +20,8 @@ interface OpenLayer {
 }
 
 /**
- * The pages, sheets and dialogs that are open, topmost last, each with one history entry, so
+ * The pages, sheets and dialogs that are open, and the overlays that their owners draw
+ * themselves (menus, drop-downs, date pickers), topmost last, each with one history entry, so
  * that the browser's back action closes the topmost one exactly as its own close control does.
  */
 export class LayerStack {
@@ -65,6 +66,25 @@ export class LayerStack {
       this.setShown([...this.shown, { id, kind, node: render(close), open: true, controls }]);
     });
   }
+
+  /**
+   * Registers an overlay that its owner draws and closes itself: `onBack` runs when the browser
+   * goes back over it (or a layer beneath it closes); the returned function drops its entry when
+   * the owner closed it by its own control, without running `onBack` or touching what lies below.
+   */
+  openOverlay = (onBack: () => void): (() => void) => {
+    const id = this.nextId++;
+    let released = false;
+    const finish = () => {
+      if (!released) onBack();
+    };
+    this.open.push({ id, finish, backHandler: undefined });
+    this.history.push(this.open.length);
+    return () => {
+      released = true;
+      this.close(id, undefined, true);
+    };
+  };
 
   /** Forgets a closed layer once its closing animation has ended. */
   removeClosed(id: number): void {

@@ -21,7 +21,11 @@ export interface LayerControls {
   setBackHandler(handler: (() => void) | undefined): void;
 }
 
+/** Gives an overlay drawn by its owner a history entry; the returned function drops it again. */
+export type OpenOverlay = (onBack: () => void) => () => void;
+
 export const NavigationContext = createContext<Navigation | null>(null);
+export const OverlayContext = createContext<OpenOverlay | null>(null);
 export const LayerContext = createContext<LayerControls | null>(null);
 
 export function useNavigation(): Navigation {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { DialogLayer } from "./dialog-layer";
 import { LayerStack, type ShownLayer } from "./layer-stack";
-import { LayerContext, type Navigation, NavigationContext } from "./navigation-context";
+import { LayerContext, type Navigation, NavigationContext, OverlayContext } from "./navigation-context";
 import { PageLayer } from "./page-layer";
 import { SheetLayer } from "./sheet-layer";
 import { SnackbarHost, type SnackbarMessage } from "./snackbar-host";
@@ -12,7 +12,12 @@ const pageZIndex = 1200;
 
 let nextSnackbarKey = 1;
 
-/** Holds the open pages, sheets, dialogs and snack bars above the app's own screen. */
+/**
+ * Holds the open pages, sheets, dialogs and snack bars above the app's own screen.
+ *
+ * Layers are drawn here, beside `children`, not inside the element that opened them: a context
+ * provider is seen by a pushed page, sheet or dialog only when it sits above this provider.
+ */
 export function NavigationProvider(props: { children: ReactNode }) {
   const [stack] = useState(() => new LayerStack());
   const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
@@ -33,13 +38,15 @@ export function NavigationProvider(props: { children: ReactNode }) {
   const topPage = openPages.at(-1);
   return (
     <NavigationContext.Provider value={navigation}>
-      <div inert={topPage !== undefined}>{props.children}</div>
-      {layers.map((layer, index) => (
-        <LayerContext.Provider key={layer.id} value={layer.controls}>
-          {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
-        </LayerContext.Provider>
-      ))}
-      <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
+      <OverlayContext.Provider value={stack.openOverlay}>
+        <div inert={topPage !== undefined}>{props.children}</div>
+        {layers.map((layer, index) => (
+          <LayerContext.Provider key={layer.id} value={layer.controls}>
+            {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
+          </LayerContext.Provider>
+        ))}
+        <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
+      </OverlayContext.Provider>
     </NavigationContext.Provider>
   );
 }

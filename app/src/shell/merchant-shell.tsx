@@ -17,7 +17,7 @@ import { bottomBarHeight } from "@orvane/core/design";
 import { type ReactNode, useCallback, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { MerchantHome } from "../dashboard/merchant-home";
-import { bottomBarAttribute, type TabId } from "../navigation";
+import { bottomBarAttribute, type TabId, useOverlayLayer } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { MerchantSettings } from "../settings/settings-screen";
 
@@ -34,6 +34,8 @@ const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bot
 export function MerchantShell(props: MerchantShellProps) {
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // As on Android: back from another tab returns to the dashboard, and only then leaves the app.
+  useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
   // Opens nothing until the campaign composer exists; a save there is what calls refresh().
   const createCampaign = () => undefined;
