@@ -117,6 +117,28 @@ describe("campaign tab", () => {
     ]);
   });
 
+  it("back closes the overflow menu before the tab under it", async () => {
+    const page = openPage();
+    await signIn(page, (await seedShop([{ title: "Monsoon tea draft", status: "draft" }])).merchant);
+    await openCampaigns(page);
+    await card(page, "Monsoon tea draft").getByRole("button", { name: "More campaign actions" }).click();
+    await page.getByRole("menu").waitFor();
+    await screenshot(page, "campaigns-menu");
+    await page.goBack();
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await tab(page, "Campaigns").getAttribute("aria-current")).toBe("page");
+
+    // An entry's page takes the menu's place in the back stack: one back closes it.
+    await card(page, "Monsoon tea draft").getByRole("button", { name: "More campaign actions" }).click();
+    await page.getByRole("menuitem", { name: "View details" }).click();
+    await page.getByRole("button", { name: "Edit campaign" }).waitFor();
+    await page.goBack();
+    await page.getByRole("main").waitFor({ state: "detached" });
+    expect(await tab(page, "Campaigns").getAttribute("aria-current")).toBe("page");
+    await page.goBack();
+    await page.getByRole("heading", { name: "Today at a glance" }).waitFor();
+  });
+
   it("details show the record in the phone's time zone; back returns without reloading the list", async () => {
     const page = openPage();
     const shop = await seedShop([

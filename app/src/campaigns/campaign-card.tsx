@@ -11,11 +11,11 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
-import { type MouseEvent, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { failureText } from "../components/failure-text";
 import { StatusChip } from "../components/status-chip";
 import { useStillShown } from "../hooks/use-still-shown";
-import { useNavigation } from "../navigation";
+import { useNavigation, useOverlayLayer } from "../navigation";
 import { runCampaignAction } from "./campaign-data";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
 import { actionLabel, actionMessage, primaryAction } from "./campaign-status";
@@ -36,6 +36,15 @@ export function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useOverlayLayer(menuAnchor !== null, () => setMenuAnchor(null));
+  // What the chosen entry opens waits until the menu has left the back stack; opened any earlier,
+  // it would lie above the menu's entry and close with it.
+  const afterMenu = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const chosen = afterMenu.current;
+    afterMenu.current = undefined;
+    if (menuAnchor === null) chosen?.();
+  }, [menuAnchor]);
   const id = campaignText(campaign, "id") ?? "";
   const status = campaignText(campaign, "status");
   const action = primaryAction(status);
@@ -64,8 +73,8 @@ export function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   };
 
   const fromMenu = (then: () => void) => () => {
+    afterMenu.current = then;
     setMenuAnchor(null);
-    then();
   };
 
   return (
