@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
+import { benchCampaigns } from "./bench/campaigns.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -101,6 +102,8 @@ for (const profile of profiles) {
     `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
   );
 }
+
+await benchCampaigns({ browser, appUrl, profile: profiles[1] });
 
 await browser.close();
 await service.close();
