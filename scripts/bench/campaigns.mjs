@@ -136,24 +136,22 @@ export async function benchCampaigns({ browser, appUrl, profile }) {
       .getByRole("navigation", { name: "Main" })
       .getByRole("button", { name: "Campaigns", exact: true })
       .click();
-    await answered;
+    // The list's last byte, not its first: 200 campaigns take a while over a weak network.
+    await (await answered).finished();
     const answerAt = Date.now();
-    await page
-      .getByRole("article")
-      .nth(campaignCount - 1)
-      .waitFor({ state: "attached", timeout: 60_000 });
-    await page.getByRole("article").first().waitFor();
+    await page.getByRole("article").first().waitFor({ timeout: 60_000 });
     const shown = Date.now();
-    lists.push({
-      tapToCards: shown - tapped,
-      answerToCards: shown - answerAt,
-      ...(await scrollFrames(page)),
-    });
+    const drawn = await page.getByRole("article").count();
+    const frames = await scrollFrames(page);
+    // The oldest campaign comes last: the whole list must be reachable by scrolling.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.getByRole("article", { name: /number 1 on/ }).waitFor({ timeout: 60_000 });
+    lists.push({ tapToCards: shown - tapped, answerToCards: shown - answerAt, drawn, ...frames });
     await context.close();
   }
   console.log(
     `campaign tab, ${campaignCount} campaigns: cards ${median(lists.map((run) => run.answerToCards))} ms after the list answer, ` +
-      `${median(lists.map((run) => run.tapToCards))} ms after the tap`,
+      `${median(lists.map((run) => run.tapToCards))} ms after the tap (${median(lists.map((run) => run.drawn))} cards drawn near the screen)`,
   );
   console.log(
     `scrolling them: ${median(lists.map((run) => run.fps)).toFixed(1)} frames/s, ` +

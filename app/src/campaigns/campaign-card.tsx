@@ -11,7 +11,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
-import { type MouseEvent, useEffect, useRef, useState } from "react";
+import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
 import { failureText } from "../components/failure-text";
 import { StatusChip } from "../components/status-chip";
 import { useStillShown } from "../hooks/use-still-shown";
@@ -31,8 +31,11 @@ export interface CampaignCardProps {
 // Taps on the card's own controls must not also open the details underneath them.
 const own = (event: MouseEvent) => event.stopPropagation();
 
-/** One campaign of the list: title, status, prices, moderation and the action that fits its status. */
-export function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
+/**
+ * One campaign of the list: title, status, prices, moderation and the action that fits its status.
+ * Memoised: the list redraws on every scrolled frame, and the cards on screen have not changed.
+ */
+export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -85,9 +88,6 @@ export function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
       sx={{
         p: 2,
         cursor: "pointer",
-        // Off-screen cards of a long list cost nothing to draw until they scroll near.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 190px",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -143,27 +143,30 @@ export function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
           </Button>
         )}
       </Box>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        onClick={own}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        <MenuItem onClick={fromMenu(openDetails)} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <VisibilityOutlined fontSize="small" />
-          </ListItemIcon>
-          View details
-        </MenuItem>
-        <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <ContentCopyOutlined fontSize="small" />
-          </ListItemIcon>
-          Duplicate
-        </MenuItem>
-      </Menu>
+      {/* Drawn only while open: a long list mounts cards as it scrolls, and each closed menu costs. */}
+      {menuAnchor !== null && (
+        <Menu
+          anchorEl={menuAnchor}
+          open
+          onClose={() => setMenuAnchor(null)}
+          onClick={own}
+          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+          transformOrigin={{ vertical: "top", horizontal: "right" }}
+        >
+          <MenuItem onClick={fromMenu(openDetails)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <VisibilityOutlined fontSize="small" />
+            </ListItemIcon>
+            View details
+          </MenuItem>
+          <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <ContentCopyOutlined fontSize="small" />
+            </ListItemIcon>
+            Duplicate
+          </MenuItem>
+        </Menu>
+      )}
     </Card>
   );
-}
+});

@@ -1,11 +1,12 @@
-import Stack from "@mui/material/Stack";
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { campaignText, type OrvaneApi } from "@orvane/core";
+import type { OrvaneApi } from "@orvane/core";
 import { failureText } from "../components/failure-text";
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
 import { CampaignCard } from "./campaign-card";
 import { useCampaignList } from "./campaign-data";
+import { CampaignList } from "./campaign-list";
 
 export interface CampaignsScreenProps {
   api: OrvaneApi;
@@ -30,16 +31,12 @@ export function CampaignsScreen({ api, reloadKey, onRefresh }: CampaignsScreenPr
       )}
       {list.status === "ready" && list.data.length > 0 && (
         // The space under the last card keeps its button clear of the floating create button.
-        <Stack spacing="12px" sx={{ pb: "100px" }}>
-          {list.data.map((campaign, index) => (
-            <CampaignCard
-              key={campaignText(campaign, "id") ?? index}
-              api={api}
-              campaign={campaign}
-              onRefresh={onRefresh}
-            />
-          ))}
-        </Stack>
+        <Box sx={{ pb: "100px" }}>
+          <CampaignList
+            campaigns={list.data}
+            card={(campaign) => <CampaignCard api={api} campaign={campaign} onRefresh={onRefresh} />}
+          />
+        </Box>
       )}
     </TabPage>
   );
