@@ -1,13 +1,19 @@
-// `npm run bench`: prints the figures that matter on a cheap phone on a weak network.
+// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, then the
+// service's figures under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
 // Figures only, never pass/fail: a busy machine must not turn them into flaky tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { benchCampaigns } from "./bench/campaigns.mjs";
+import { benchRedeem } from "./bench/redeem.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
+if (process.argv.includes("--load")) {
+  await import("./bench-load.mjs");
+  process.exit(0);
+}
 const chromiumPath = ensureChromium();
 
 const port = 18_500 + Math.floor(Math.random() * 1000);
@@ -53,10 +59,11 @@ console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 const { startService } = await import(join(root, "service", "dist", "server.js"));
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
+const dbPath = join(dataDir, "bench.db");
 const service = await startService({
   host: "127.0.0.1",
   port,
-  dbPath: join(dataDir, "bench.db"),
+  dbPath,
   log: false,
 });
 const browser = await chromium.launch({
@@ -103,8 +110,11 @@ for (const profile of profiles) {
   );
 }
 
+await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
 await benchCampaigns({ browser, appUrl, profile: profiles[1] });
 
 await browser.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await import("./bench-load.mjs");

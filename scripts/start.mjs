@@ -19,17 +19,23 @@ function step(title, command, args, env) {
 
 // The service runs from its sources, so there is nothing of it to build.
 const { tsImport } = await import("tsx/esm/api");
-const { settingsFromEnv, startService, stopOnSignals } = await tsImport(
+const { isLoopbackHost, settingsFromEnv, startService, startupFailureLine, stopOnSignals } = await tsImport(
   "../service/src/server.ts",
   import.meta.url,
 );
 const qrcode = (await import("qrcode-terminal")).default;
 
-const settings = settingsFromEnv({
-  ...process.env,
-  ORVANE_DEV_CODES: process.env.ORVANE_DEV_CODES ?? "on",
-  ORVANE_DEMO_PASSWORD: demoPassword,
-});
+let settings;
+try {
+  settings = settingsFromEnv({ ...process.env, ORVANE_DEMO_PASSWORD: demoPassword });
+} catch (error) {
+  console.error(startupFailureLine(error));
+  process.exit(1);
+}
+// Development codes are on by default only where nobody else can ask for a reset code.
+const devCodesAsked =
+  process.env.ORVANE_DEV_CODES !== undefined && process.env.ORVANE_DEV_CODES.trim() !== "";
+if (!devCodesAsked) settings.devCodes = isLoopbackHost(settings.host);
 if (process.env.ORVANE_APP_OUT_DIR) settings.appDir = resolve(root, "app", process.env.ORVANE_APP_OUT_DIR);
 const { host, port } = settings;
 const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
@@ -40,7 +46,13 @@ step("Building the app", "npm", ["run", "build", "-w", "app"], {
   ORVANE_SERVER_ADDRESS: process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`,
 });
 
-const service = await startService(settings);
+let service;
+try {
+  service = await startService(settings);
+} catch (error) {
+  console.error(startupFailureLine(error));
+  process.exit(1);
+}
 
 console.log(`\nOrvane Merchant is running at ${siteUrl}`);
 console.log(`API: ${siteUrl}/api/v1   Database: ${settings.dbPath}`);
@@ -48,6 +60,11 @@ console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`);
 if (settings.devCodes) {
   console.log(
     "Development codes are on: password-reset answers carry the code (ORVANE_DEV_CODES=off to stop).",
+  );
+} else if (!devCodesAsked) {
+  console.log(
+    `Development codes are off: HOST=${host} is reachable from the network, so reset codes are not put ` +
+      "into answers (ORVANE_DEV_CODES=on to have them anyway).",
   );
 }
 if (service.demo.coupons.length === 0)

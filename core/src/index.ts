@@ -33,6 +33,7 @@ export {
   type MerchantRegistration,
   OrvaneApi,
   type OrvaneApiOptions,
+  type RedemptionRequest,
 } from "./orvane-api.js";
 export { OrvaneStrings } from "./orvane-strings.js";
 export type { PreferenceStore } from "./preference-store.js";

@@ -310,6 +310,23 @@ describe("service operations", () => {
     }
     expect(keys[0]).not.toBe(keys[1]);
   });
+
+  it("sendRedemption sends a kept request again with the same body and key, also after a lost answer", async () => {
+    let answered = 0;
+    server.on("POST /merchant/redemptions", () =>
+      ++answered === 1 ? { drop: true } : { json: { redemptionId: "r-1" } },
+    );
+    const request = api.redemptionRequest("orv-abc123");
+    await expect(api.sendRedemption(request)).rejects.toBeInstanceOf(TransportFailure);
+    await expect(api.sendRedemption(request)).resolves.toEqual({ redemptionId: "r-1" });
+    await api.redeem("orv-abc123");
+    const sent = server.requestsTo("POST /merchant/redemptions");
+    expect(sent.map((request) => request.body)).toEqual(Array(3).fill('{"token":"orv-abc123"}'));
+    const keys = sent.map((request) => request.headers["idempotency-key"]);
+    expect(keys[0]).toBe(request.key);
+    expect(keys[1]).toBe(request.key);
+    expect(keys[2]).not.toBe(request.key);
+  });
 });
 
 describe("checkHealth", () => {

@@ -40,6 +40,12 @@ export type MerchantRegistration = {
   address: string;
 };
 
+/** One redemption as it goes out: the body and the idempotency key that the server recognises it by. */
+export interface RedemptionRequest {
+  readonly body: { readonly token: string };
+  readonly key: string;
+}
+
 type Attempt = (headers: Record<string, string>) => Promise<RawAnswer>;
 
 const expiredAccessCodes: ReadonlySet<JsonValue | undefined> = new Set(["TOKEN_INVALID", "AUTH_REQUIRED"]);
@@ -219,8 +225,23 @@ export class OrvaneApi {
   }
 
   /** Redeems a coupon token; a repeat after a token refresh carries the same idempotency key. The answer holds "redemptionId". */
-  async redeem(token: string): Promise<JsonObject> {
-    return expectObject(await this.#post("/merchant/redemptions", { token }, true), "the redemption");
+  redeem(token: string): Promise<JsonObject> {
+    return this.sendRedemption(this.redemptionRequest(token));
+  }
+
+  /** A redemption's body with its idempotency key, made once, so that it can be sent again unchanged. */
+  redemptionRequest(token: string): RedemptionRequest {
+    const body = { token };
+    return { body, key: idempotencyKey(body) };
+  }
+
+  /**
+   * Sends a redemption made by `redemptionRequest`. Sending the same request again after its answer
+   * was lost makes the server replay that answer instead of redeeming, or refusing, a second time.
+   */
+  async sendRedemption(request: RedemptionRequest): Promise<JsonObject> {
+    const answer = await this.#send("POST", "/merchant/redemptions", request.body, request.key);
+    return expectObject(answer, "the redemption");
   }
 
   #headers(includeAuthorization = true): Record<string, string> {
@@ -239,8 +260,8 @@ export class OrvaneApi {
     return this.#send("GET", path);
   }
 
-  #post(path: string, body: JsonObject, idempotent = false): Promise<JsonValue | undefined> {
-    return this.#send("POST", path, body, idempotent ? idempotencyKey(body) : undefined);
+  #post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.#send("POST", path, body);
   }
 
   #put(path: string, body: JsonObject): Promise<JsonValue | undefined> {

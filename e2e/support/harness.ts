@@ -13,28 +13,27 @@ export const apiUrl = `${appUrl}/api/v1`;
 const dbPath = inject("dbPath");
 const screenshotDir = fileURLToPath(new URL("../.build/screenshots/", import.meta.url));
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
     encoding: "utf8",
   }).trim();
 }
 
+// This machine has no network: keep Chromium from calling home.
+export const quietChromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 let browser: Promise<Browser> | undefined;
 
 function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    // This machine has no network: keep Chromium from calling home.
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   return browser;
 }
 
@@ -54,6 +53,10 @@ export interface OpenAppOptions {
   url?: string;
   /** The phone's time zone, for tests that read dates, e.g. "Asia/Kolkata". */
   timezoneId?: string;
+  /** A browser launched with flags of its own, such as a fake camera; default: the shared one. */
+  browser?: Browser;
+  /** Permissions granted to the app, such as "camera". */
+  permissions?: string[];
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
@@ -61,9 +64,12 @@ export async function openApp({
   serviceWorkers = "allow",
   url = appUrl,
   timezoneId,
+  browser: ownBrowser,
+  permissions = [],
 }: OpenAppOptions = {}): Promise<OpenApp> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (ownBrowser ?? (await launchBrowser())).newContext({
     serviceWorkers,
+    permissions,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { migrations } from "./migrations.js";
@@ -24,9 +24,39 @@ function migrate(db: Db): void {
 export function openDatabase(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma("busy_timeout = 5000");
-  db.pragma("foreign_keys = ON");
-  migrate(db);
+  try {
+    db.pragma("busy_timeout = 5000");
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * Tells whether the file at `path` is still the one `db` has open: a file deleted or replaced under
+ * the running service would otherwise go on answering from the old, unlinked copy.
+ */
+export function watchDatabaseFile(db: Db, path: string): () => boolean {
+  const identity = (): string | null => {
+    try {
+      const info = statSync(path);
+      return `${info.dev}:${info.ino}`;
+    } catch {
+      return null;
+    }
+  };
+  const opened = path === ":memory:" ? null : identity();
+  return () => {
+    if (path !== ":memory:" && (opened === null || identity() !== opened)) return false;
+    try {
+      db.prepare("SELECT 1").get();
+      return true;
+    } catch {
+      return false;
+    }
+  };
 }

@@ -1,4 +1,3 @@
-import { hashPassword } from "./passwords.js";
 import type { CampaignContent } from "./stores/campaign-record.js";
 import { effectiveStatus } from "./stores/campaign-record.js";
 import type { ClaimedCoupon } from "./stores/coupons.js";
@@ -42,7 +41,7 @@ function content(
 export async function seedDemo(stores: Stores, password: string): Promise<void> {
   const { merchants, campaigns, coupons } = stores;
   if (merchants.byEmail(demoEmail)) return;
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await merchants.hashPassword(password);
   // The shop and its campaigns are one write: a start that fails half-way seeds again next time.
   stores.db.transaction(() => {
     const { id } = merchants.insert(

@@ -81,4 +81,35 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (merchant_id, idempotency_key)
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN family_id TEXT;
+  UPDATE sessions SET family_id = id;
+  CREATE INDEX sessions_family ON sessions(family_id);
+  CREATE INDEX sessions_refresh_expiry ON sessions(refresh_expires_at);
+  -- A shop's campaign list, newest first, straight from the index without sorting.
+  CREATE INDEX campaigns_merchant_created ON campaigns(merchant_id, created_at);
+  DROP INDEX campaigns_merchant;
+  CREATE INDEX reset_challenges_expiry ON reset_challenges(expires_at);
+  CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+  CREATE TABLE coupon_counts (
+    campaign_id TEXT PRIMARY KEY REFERENCES campaigns(id),
+    claims INTEGER NOT NULL,
+    redemptions INTEGER NOT NULL
+  );
+  INSERT INTO coupon_counts (campaign_id, claims, redemptions)
+    SELECT campaign_id, COUNT(*), COUNT(redeemed_at) FROM coupons GROUP BY campaign_id;
+  CREATE TRIGGER coupon_claimed AFTER INSERT ON coupons BEGIN
+    INSERT INTO coupon_counts (campaign_id, claims, redemptions) VALUES (NEW.campaign_id, 1, 0)
+      ON CONFLICT (campaign_id) DO UPDATE SET claims = claims + 1;
+  END;
+  CREATE TRIGGER coupon_redeemed AFTER UPDATE OF redeemed_at ON coupons
+    WHEN OLD.redeemed_at IS NULL AND NEW.redeemed_at IS NOT NULL BEGIN
+    UPDATE coupon_counts SET redemptions = redemptions + 1 WHERE campaign_id = NEW.campaign_id;
+  END;
+  CREATE TABLE reset_wrong_codes (
+    email_key TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    wrong_codes INTEGER NOT NULL
+  );
+  `,
 ];

@@ -2,7 +2,10 @@ import { ApiError } from "./errors.js";
 import type { RateLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
 
-/** Sliding-window counter per email and per client address, kept in memory. */
+/**
+ * Sliding-window counter per client address and, when the limit has one, per email; kept in memory.
+ * Emails reach it only after their length check, so the map never holds large keys.
+ */
 export class RateLimiter {
   readonly #events = new Map<string, number[]>();
 
@@ -19,11 +22,12 @@ export class RateLimiter {
     return recent;
   }
 
-  #keys(email: string, address: string): [string, number][] {
-    return [
-      [`email:${emailKey(email)}`, this.limit.perEmail],
-      [`address:${address}`, this.limit.perAddress],
-    ];
+  #keys(email: string | undefined, address: string): [string, number][] {
+    const keys: [string, number][] = [[`address:${address}`, this.limit.perAddress]];
+    if (email !== undefined && this.limit.perEmail !== undefined) {
+      keys.push([`email:${emailKey(email)}`, this.limit.perEmail]);
+    }
+    return keys;
   }
 
   /**
@@ -31,7 +35,7 @@ export class RateLimiter {
    * Checking and counting are one step, so that parallel attempts cannot all slip through; hand the
    * returned mark to `giveBack` when the attempt should not count after all.
    */
-  take(email: string, address: string): number {
+  take(email: string | undefined, address: string): number {
     const now = Date.now();
     const keys = this.#keys(email, address);
     for (const [key, max] of keys) {
@@ -50,7 +54,7 @@ export class RateLimiter {
     return now;
   }
 
-  giveBack(email: string, address: string, mark: number): void {
+  giveBack(email: string | undefined, address: string, mark: number): void {
     for (const [key] of this.#keys(email, address)) {
       const events = this.#events.get(key);
       const index = events?.indexOf(mark) ?? -1;

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt } from "node:crypto";
 
 /** Hex id with a readable prefix, e.g. "cmp_3f9a…"; safe in paths without escaping. */
 export function newId(prefix: string): string {
@@ -27,4 +27,9 @@ export function newDigits(length: number): string {
   let digits = "";
   for (let i = 0; i < length; i++) digits += String(randomInt(10));
   return digits;
+}
+
+/** A keyed hash, for secrets short enough to be guessed from a plain hash (six-digit codes). */
+export function keyedHash(key: Buffer, secret: string): string {
+  return createHmac("sha256", key).update(secret).digest("hex");
 }

@@ -1,14 +1,32 @@
 import type { FastifyInstance } from "fastify";
-import { openDatabase } from "./database.js";
+import { openDatabase, watchDatabaseFile } from "./database.js";
 import { demoCoupons, demoEmail, seedDemo } from "./demo-data.js";
 import { buildApp } from "./http/app.js";
 import { precompress } from "./http/precompress.js";
-import { defaultRateLimits, type ServiceSettings, settingsFromEnv } from "./settings.js";
+import { loadSecretKey, secretKeyPath } from "./secret-key.js";
+import {
+  defaultRateLimits,
+  isLoopbackHost,
+  type RateLimits,
+  type ServiceSettings,
+  settingsFromEnv,
+  type TranslatorSettings,
+} from "./settings.js";
+import { listening, opening, StartupError } from "./startup-error.js";
 import type { ClaimedCoupon } from "./stores/coupons.js";
-import { createStores } from "./stores/stores.js";
+import { createStores, sweepExpired } from "./stores/stores.js";
 
 export type { ServiceSettings } from "./settings.js";
-export { settingsFromEnv } from "./settings.js";
+export { isLoopbackHost, settingsFromEnv } from "./settings.js";
+export { startupFailureLine } from "./startup-error.js";
+
+const sweepIntervalMs = 10 * 60 * 1000;
+
+/** Settings to change from their defaults; rate limits and translator settings one by one. */
+export type ServiceOverrides = Partial<Omit<ServiceSettings, "rateLimits" | "translator">> & {
+  rateLimits?: Partial<RateLimits>;
+  translator?: Partial<TranslatorSettings>;
+};
 
 export interface RunningService {
   /** e.g. "http://127.0.0.1:8080"; the API is under `url` + "/api/v1". */
@@ -21,7 +39,7 @@ export interface RunningService {
 }
 
 /** Starts the service: API under /api/v1, the built app from "/". Unset settings take their defaults. */
-export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+export async function startService(overrides: ServiceOverrides = {}): Promise<RunningService> {
   const defaults = settingsFromEnv({});
   const settings: ServiceSettings = {
     ...defaults,
@@ -29,18 +47,38 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     translator: { ...defaults.translator, ...overrides.translator },
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
   };
-  const db = openDatabase(settings.dbPath);
+  if (settings.devCodes && !settings.devCodesOnNetwork && !isLoopbackHost(settings.host)) {
+    throw new StartupError(
+      `Development codes would hand reset codes to anyone who can reach HOST=${settings.host}; ` +
+        "listen on 127.0.0.1, or set ORVANE_DEV_CODES=on to have them there anyway.",
+    );
+  }
+  const db = opening(`the database ORVANE_DB=${settings.dbPath}`, () => openDatabase(settings.dbPath));
   let app: FastifyInstance;
   let demo: RunningService["demo"] = null;
+  let sweeper: NodeJS.Timeout | undefined;
   try {
-    const stores = createStores(db, settings);
+    const keyFile = `the secret key file ${secretKeyPath(settings.dbPath)} (beside ORVANE_DB)`;
+    const secretKey = opening(keyFile, () => loadSecretKey(settings.dbPath));
+    const stores = createStores(db, { ...settings, secretKey });
     if (settings.demoPassword) {
       await seedDemo(stores, settings.demoPassword);
       demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
     }
     await precompress(settings.appDir);
-    app = await buildApp(stores, settings);
-    await app.listen({ host: settings.host, port: settings.port });
+    app = await buildApp(stores, settings, { databaseAvailable: watchDatabaseFile(db, settings.dbPath) });
+    await listening(settings.host, settings.port, () =>
+      app.listen({ host: settings.host, port: settings.port }),
+    );
+    sweepExpired(stores);
+    sweeper = setInterval(() => {
+      try {
+        sweepExpired(stores);
+      } catch (error) {
+        // A busy or vanished database: the next sweep tries again, /health tells the rest.
+        if (settings.log) process.stderr.write(`Removing expired rows failed: ${error}\n`);
+      }
+    }, sweepIntervalMs).unref();
   } catch (error) {
     db.close();
     throw error;
@@ -55,6 +93,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     settings,
     demo,
     close: () => {
+      clearInterval(sweeper);
       closing ??= app.close().then(() => {
         db.close();
       });

@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { defaultPasswordCost } from "./passwords.js";
 
 export interface TranslatorSettings {
   url: string | null;
@@ -7,7 +8,8 @@ export interface TranslatorSettings {
 }
 
 export interface RateLimit {
-  perEmail: number;
+  /** Absent: counted per client address only. */
+  perEmail?: number;
   perAddress: number;
   windowSeconds: number;
 }
@@ -17,6 +19,10 @@ export interface RateLimits {
   signIn: RateLimit;
   /** Reset-code requests. */
   resetCode: RateLimit;
+  /** Registrations. */
+  register: RateLimit;
+  /** Password resets (code checks). */
+  passwordReset: RateLimit;
 }
 
 export interface ServiceSettings {
@@ -29,6 +35,12 @@ export interface ServiceSettings {
   refreshTtlSeconds: number;
   /** Puts the reset code into the reset-code answer; for demos and tests only. */
   devCodes: boolean;
+  /** Development codes were asked for explicitly, so they may go on a non-loopback address too. */
+  devCodesOnNetwork: boolean;
+  /** log2 of scrypt's N for new password hashes; lower only to make tests quick. */
+  passwordCost: number;
+  /** A request whose body has not arrived in full after this long is answered 408. */
+  requestTimeoutSeconds: number;
   /** When set, creates the demo merchant with this password if it does not exist yet. */
   demoPassword: string | null;
   corsOrigins: string[];
@@ -46,6 +58,8 @@ const defaultAppDir = fileURLToPath(new URL("../../app/dist", import.meta.url));
 export const defaultRateLimits: RateLimits = {
   signIn: { perEmail: 10, perAddress: 30, windowSeconds: 15 * 60 },
   resetCode: { perEmail: 5, perAddress: 20, windowSeconds: 15 * 60 },
+  register: { perAddress: 30, windowSeconds: 15 * 60 },
+  passwordReset: { perAddress: 30, windowSeconds: 15 * 60 },
 };
 
 type Env = Record<string, string | undefined>;
@@ -74,13 +88,17 @@ function flag(env: Env, name: string): boolean {
 
 /** Reads the settings from environment variables; anything unset takes its safe default. */
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
+  const devCodes = flag(env, "ORVANE_DEV_CODES");
   return {
     host: present(env.HOST) ?? "127.0.0.1",
     port: whole(env, "PORT", 8080, 0, 65535),
     dbPath: present(env.ORVANE_DB) ?? defaultDbPath,
     accessTtlSeconds: whole(env, "ORVANE_ACCESS_TTL_SECONDS", 900, 1, 365 * 86400),
     refreshTtlSeconds: whole(env, "ORVANE_REFRESH_TTL_SECONDS", 30 * 86400, 1, 3650 * 86400),
-    devCodes: flag(env, "ORVANE_DEV_CODES"),
+    devCodes,
+    devCodesOnNetwork: devCodes,
+    requestTimeoutSeconds: whole(env, "ORVANE_REQUEST_TIMEOUT_SECONDS", 30, 1, 3600),
+    passwordCost: whole(env, "ORVANE_PASSWORD_COST", defaultPasswordCost, 10, 20),
     demoPassword: env.ORVANE_DEMO_PASSWORD ? env.ORVANE_DEMO_PASSWORD : null,
     corsOrigins: (env.ORVANE_CORS_ORIGINS ?? "")
       .split(",")
@@ -95,4 +113,10 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     log: true,
     rateLimits: defaultRateLimits,
   };
+}
+
+/** Loopback addresses: only this machine can reach a service listening there. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(bare);
 }

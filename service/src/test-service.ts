@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll } from "vitest";
 import { runAdminCommand } from "./admin/commands.js";
 import { openDatabase } from "./database.js";
-import { type RunningService, type ServiceSettings, startService } from "./server.js";
+import { type RunningService, type ServiceOverrides, startService } from "./server.js";
 
 export interface Reply {
   status: number;
@@ -35,14 +35,18 @@ export function refuseCampaignInserts(dbPath: string): () => void {
 
 let merchantCount = 0;
 
+// Password hashing at the old, cheaper cost: the strong default would make many parallel tests slow.
+const testPasswordCost = 14;
+
 /** A listening service on a free port (in-memory database unless told), with small HTTP helpers. */
-export async function startTestService(overrides: Partial<ServiceSettings> = {}) {
+export async function startTestService(overrides: ServiceOverrides = {}) {
   const service: RunningService = await startService({
     host: "127.0.0.1",
     port: 0,
     dbPath: ":memory:",
     appDir: mkdtempSync(join(tmpdir(), "orvane-empty-app-")),
     log: false,
+    passwordCost: testPasswordCost,
     ...overrides,
   });
   afterAll(() => service.close());

@@ -28,7 +28,10 @@ export function parseIsoDateTime(value: string): Date | null {
     if (offsetHours > 23 || extraMinutes > 59) return null;
     offsetMinutes = (offsetHours * 60 + extraMinutes) * (digits[0] === "-" ? -1 : 1);
   }
-  return new Date(utc + Math.floor(ms) - offsetMinutes * 60_000);
+  const instant = new Date(utc + Math.floor(ms) - offsetMinutes * 60_000);
+  // An offset can carry 9999-12-31 into year 10000, which ISO text can no longer hold in four digits.
+  const normalisedYear = instant.getUTCFullYear();
+  return normalisedYear < 1000 || normalisedYear > 9999 ? null : instant;
 }
 
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

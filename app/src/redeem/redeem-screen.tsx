@@ -1,11 +1,154 @@
+import CameraAlt from "@mui/icons-material/CameraAlt";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import ConfirmationNumberOutlined from "@mui/icons-material/ConfirmationNumberOutlined";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import Button from "@mui/material/Button";
+import InputAdornment from "@mui/material/InputAdornment";
+import Paper from "@mui/material/Paper";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
+import { useReducer, useRef } from "react";
+import { BusyButton } from "../components/busy-button";
 import { TabPage } from "../components/tab-page";
+import { useLatest } from "../hooks/use-latest";
+import { useStillShown } from "../hooks/use-still-shown";
+import { useNavigation } from "../navigation";
+import { vibrateFor } from "./counter-feedback";
+import { initialRedeemState, isUnanswered, keptRequestFor, redeemReducer, tokenToSend } from "./redeem-state";
+import { RedemptionCard } from "./redemption-card";
+import { showCouponQrScanner } from "./show-coupon-qr-scanner";
 
 export interface RedeemScreenProps {
   api: OrvaneApi;
 }
 
-/** The coupon redemption tab. */
-export function RedeemScreen(_props: RedeemScreenProps) {
-  return <TabPage heading="Redeem coupon" />;
+const green500 = "#4CAF50";
+const red500 = "#F44336";
+const retryHint = "Tap Confirm redemption to try again; the coupon will not be used twice.";
+
+/** The coupon redemption tab: scan the customer's QR ticket or type its token, and see the server's answer. */
+export function RedeemScreen({ api }: RedeemScreenProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  const [state, dispatch] = useReducer(redeemReducer, initialRedeemState);
+  // Read after the scanner closes, when this render's state may be out of date.
+  const latest = useLatest(state);
+  const scannerOpen = useRef(false);
+
+  async function redeem(fieldText: string) {
+    const token = tokenToSend(fieldText);
+    if (token === undefined) return;
+    const request = keptRequestFor(latest.current, token) ?? api.redemptionRequest(token);
+    dispatch({ type: "started" });
+    try {
+      const result = await api.sendRedemption(request);
+      if (!stillShown()) return;
+      dispatch({ type: "redeemed", result });
+      vibrateFor("redeemed");
+    } catch (failure) {
+      if (!stillShown()) return;
+      const unanswered = isUnanswered(failure) ? request : undefined;
+      dispatch({ type: "failed", error: api.describeError(failure), unanswered });
+      vibrateFor("refused");
+    }
+  }
+
+  async function scanQr() {
+    // A second tap while the scanner still downloads would open it twice.
+    if (scannerOpen.current) return;
+    scannerOpen.current = true;
+    let token: string | undefined;
+    try {
+      token = await showCouponQrScanner(navigation);
+    } catch {
+      navigation.showSnackbar(
+        "The scanner could not be loaded. Check your internet connection and try again.",
+      );
+      return;
+    } finally {
+      scannerOpen.current = false;
+    }
+    if (token === undefined || !stillShown()) return;
+    dispatch({ type: "edited", token });
+    await redeem(token);
+  }
+
+  return (
+    <TabPage heading="Redeem coupon">
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+        Scan the customer QR ticket or enter the one-time code. Used or expired coupons are rejected.
+      </Typography>
+      <Paper sx={{ borderRadius: "20px", p: "22px", bgcolor: "#FFFFFF" }}>
+        <Stack spacing={2} sx={{ alignItems: "stretch" }}>
+          <QrCodeScanner aria-hidden sx={{ fontSize: 72, color: "#FF6B35", alignSelf: "center" }} />
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<CameraAlt />}
+            disabled={state.busy}
+            onClick={() => void scanQr()}
+            data-testid="scanCouponQr"
+            sx={{ minHeight: 52 }}
+          >
+            Scan QR with camera
+          </Button>
+          <TextField
+            label="One-time token"
+            placeholder="ORV-XXXXXX"
+            value={state.token}
+            onChange={(event) => dispatch({ type: "edited", token: event.target.value })}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && !state.busy) void redeem(state.token);
+            }}
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <ConfirmationNumberOutlined />
+                  </InputAdornment>
+                ),
+              },
+              inputLabel: { shrink: true },
+              htmlInput: {
+                "data-testid": "redemptionToken",
+                autoCapitalize: "characters",
+                autoCorrect: "off",
+                autoComplete: "off",
+                spellCheck: false,
+                enterKeyHint: "done",
+              },
+            }}
+          />
+          <BusyButton
+            label="Confirm redemption"
+            busy={state.busy}
+            onClick={() => void redeem(state.token)}
+            testId="redeemButton"
+          />
+        </Stack>
+      </Paper>
+      {state.result && (
+        <RedemptionCard
+          role="status"
+          testId="redemptionResult"
+          icon={<CheckCircle aria-hidden sx={{ fontSize: 38, color: green500 }} />}
+          title="Coupon redeemed"
+          lines={[`Redemption ${String(state.result.redemptionId)}`]}
+        />
+      )}
+      {state.error !== undefined && (
+        <RedemptionCard
+          role="alert"
+          testId="redemptionError"
+          icon={<ErrorOutline aria-hidden sx={{ fontSize: 38, color: red500 }} />}
+          title="Cannot redeem"
+          lines={state.unanswered ? [state.error, retryHint] : [state.error]}
+        />
+      )}
+    </TabPage>
+  );
 }

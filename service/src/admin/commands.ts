@@ -8,6 +8,7 @@ import {
 } from "../stores/campaign-record.js";
 import type { MerchantRow } from "../stores/merchants.js";
 import { createStores, type Stores } from "../stores/stores.js";
+import { printable, shown } from "./printable.js";
 
 export { AdminError };
 
@@ -61,12 +62,12 @@ const statuses: CampaignStatus[] = ["draft", "submitted", "live", "paused", "exp
 function campaignOf(stores: Stores, id: string | undefined): CampaignRow {
   if (!id) throw new AdminError("Give the campaign id.");
   const row = stores.campaigns.byId(id);
-  if (!row) throw new AdminError(`No campaign has the id ${id}.`);
+  if (!row) throw new AdminError(shown`No campaign has the id ${id}.`);
   return row;
 }
 
 function campaignLine(row: CampaignRow): string {
-  return `${row.id}  ${effectiveStatus(row)}  ${row.title}`;
+  return shown`${row.id}  ${effectiveStatus(row)}  ${row.title}`;
 }
 
 const commands: Record<
@@ -77,7 +78,7 @@ const commands: Record<
     const merchants = stores.merchants.all();
     return {
       text: merchants.length
-        ? merchants.map((m) => `${m.email}  ${m.verification_status}  ${m.shop_name}`).join("\n")
+        ? merchants.map((m) => shown`${m.email}  ${m.verification_status}  ${m.shop_name}`).join("\n")
         : "No merchants yet.",
       json: { merchants: merchants.map(adminView) },
     };
@@ -86,22 +87,22 @@ const commands: Record<
   "approve-merchant": (stores, [email]) => {
     if (!email) throw new AdminError("Give the merchant's email.");
     const merchant = stores.merchants.byEmail(email);
-    if (!merchant) throw new AdminError(`No merchant has the email ${email}.`);
+    if (!merchant) throw new AdminError(shown`No merchant has the email ${email}.`);
     stores.merchants.verify(merchant.id);
     const verified = stores.merchants.byId(merchant.id) ?? merchant;
-    return { text: `Merchant ${verified.email} is verified.`, json: { merchant: adminView(verified) } };
+    return { text: shown`Merchant ${verified.email} is verified.`, json: { merchant: adminView(verified) } };
   },
 
   campaigns: (stores, _args, options) => {
     const status = options.get("status");
     if (status !== undefined && !statuses.includes(status as CampaignStatus)) {
-      throw new AdminError(`Unknown status ${status}; use one of ${statuses.join(", ")}.`);
+      throw new AdminError(shown`Unknown status ${status}; use one of ${statuses.join(", ")}.`);
     }
     const emails = new Map(stores.merchants.all().map((m) => [m.id, m.email]));
     const rows = stores.campaigns.all().filter((row) => !status || effectiveStatus(row) === status);
     return {
       text: rows.length
-        ? rows.map((row) => `${campaignLine(row)}  (${emails.get(row.merchant_id)})`).join("\n")
+        ? rows.map((row) => `${campaignLine(row)}  (${printable(emails.get(row.merchant_id))})`).join("\n")
         : "No campaigns.",
       json: {
         campaigns: rows.map((row) => ({
@@ -161,7 +162,7 @@ function parse(argv: string[]): { name: string | undefined; args: string[]; opti
     if (item.startsWith("--")) {
       const [key, inline] = item.slice(2).split("=", 2) as [string, string | undefined];
       const value = inline ?? argv[++i];
-      if (value === undefined) throw new AdminError(`--${key} needs a value.`);
+      if (value === undefined) throw new AdminError(shown`--${key} needs a value.`);
       options.set(key, value);
     } else args.push(item);
   }
@@ -174,7 +175,7 @@ export async function runAdminCommand(argv: string[], options: { dbPath: string 
   const command = name ? commands[name] : undefined;
   if (!command) {
     if (!name || name === "help") return { text: usage, json: { commands: Object.keys(commands) } };
-    throw new AdminError(`Unknown command ${name}.\n\n${usage}`);
+    throw new AdminError(`Unknown command ${printable(name)}.\n\n${usage}`);
   }
   const db = openDatabase(options.dbPath);
   try {

@@ -1,5 +1,10 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../errors.js";
+
+/** Headers of every API answer: never cached, never sniffed. */
+export const apiHeaders = { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" };
 
 // Framework refusals (bad JSON, body too large, wrong content type) as readable envelopes.
 export function frameworkRefusal(error: FastifyError): ApiError | undefined {
@@ -17,23 +22,80 @@ export function frameworkRefusal(error: FastifyError): ApiError | undefined {
   if (error.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
     return new ApiError(400, "INVALID_JSON", "The request body is empty; send a JSON object.");
   }
+  if (error.code === "FST_ERR_CTP_INVALID_CONTENT_LENGTH") {
+    return new ApiError(400, "BAD_REQUEST", "The request body does not match its Content-Length.");
+  }
   if (status === 400) return new ApiError(400, "INVALID_JSON", "The request body is not valid JSON.");
   return new ApiError(status, "REQUEST_FAILED", "The request could not be handled.");
 }
 
 // Addresses the router cannot take apart (bad percent-encoding, an overlong id) never reach the routes.
-export function badAddress(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const tooLong = error.code === "FST_ERR_MAX_PARAM_LENGTH";
+  const badUrl = tooLong || error.code === "FST_ERR_BAD_URL";
   reply
     .code(tooLong ? 414 : 400)
-    .header("Cache-Control", "no-store")
+    .headers(apiHeaders)
     .send({
-      code: "BAD_ADDRESS",
-      detail: tooLong ? "The address is too long." : "The address is not valid; check its % escapes.",
+      code: badUrl ? "BAD_ADDRESS" : "BAD_REQUEST",
+      detail: tooLong
+        ? "The address is too long."
+        : badUrl
+          ? "The address is not valid; check its % escapes."
+          : "The request could not be read.",
     });
+}
+
+const clientRefusals: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "REQUEST_TIMEOUT", "The request did not arrive in full in time."],
+  HPE_HEADER_OVERFLOW: [431, "HEADERS_TOO_LARGE", "The request headers are too large."],
+  HPE_INVALID_METHOD: [501, "METHOD_NOT_IMPLEMENTED", "This request method is not known here."],
+};
+
+/**
+ * Requests that Node's HTTP parser refuses before Fastify sees them (a broken request line, a doubled
+ * Content-Length, an unknown method, a body that never arrives) still get an envelope, then the
+ * connection closes.
+ */
+export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
+  const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (error.code === "ECONNRESET" || !socket.writable || response?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, code, detail] = clientRefusals[error.code ?? ""] ?? [
+    400,
+    "BAD_REQUEST",
+    "The request could not be read.",
+  ];
+  const body = JSON.stringify({ code, detail });
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      "Connection: close",
+      "Content-Type: application/json; charset=utf-8",
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(apiHeaders).map(([name, value]) => `${name}: ${value}`),
+      "",
+      body,
+    ].join("\r\n"),
+  );
 }
 
 export const internalError = {
   code: "INTERNAL",
   detail: "Something went wrong on the Orvane server. Try again.",
 };
+
+/** A body in another character set than UTF-8 would be read wrongly; refuse it instead. */
+export function refuseForeignCharset(request: FastifyRequest): void {
+  const hasBody =
+    request.headers["transfer-encoding"] !== undefined || Number(request.headers["content-length"] ?? 0) > 0;
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers["content-type"] ?? "")?.[1];
+  if (!hasBody || charset === undefined || /^utf-?8$/i.test(charset)) return;
+  throw new ApiError(
+    415,
+    "UNSUPPORTED_MEDIA_TYPE",
+    "Send the request body as UTF-8 JSON (Content-Type: application/json; charset=utf-8).",
+  );
+}

@@ -3,25 +3,60 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { ApiError, envelope } from "../errors.js";
 import type { ServiceSettings } from "../settings.js";
 import type { Stores } from "../stores/stores.js";
-import { badAddress, frameworkRefusal, internalError } from "./api-errors.js";
+import {
+  apiHeaders,
+  clientErrorAnswer,
+  frameworkRefusal,
+  internalError,
+  refuseForeignCharset,
+  routerRefusal,
+} from "./api-errors.js";
 import { authRoutes } from "./auth.js";
 import { campaignRoutes } from "./campaigns.js";
 import { dashboardRoutes } from "./dashboard.js";
 import { redemptionRoutes } from "./redemptions.js";
 import { requestLog } from "./request-log.js";
+import { RouteMethods } from "./route-methods.js";
 import { serveAppFallback, staticApp } from "./static-app.js";
 import { translationRoutes } from "./translation.js";
 
 export const apiPrefix = "/api/v1";
 const bodyLimit = 8 * 1024 * 1024;
-const isApi = (url: string) => url.startsWith(`${apiPrefix}/`);
+const isApi = (url: string) =>
+  url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
+
+export interface AppOptions {
+  /** Whether the database is still the one the service opened. */
+  databaseAvailable: () => boolean;
+}
 
 /** The API under /api/v1 and the built app from "/", over the given stores. */
-export async function buildApp(stores: Stores, settings: ServiceSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true, frameworkErrors: badAddress });
+export async function buildApp(
+  stores: Stores,
+  settings: ServiceSettings,
+  options: AppOptions,
+): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    requestTimeout,
+    // Node checks for overdue requests this often; by default only every 30 s.
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), requestTimeout },
+    frameworkErrors: routerRefusal,
+    clientErrorHandler: clientErrorAnswer,
+  });
   const signedIn = (request: FastifyRequest) => stores.sessions.authenticate(request.headers.authorization);
+  const routes = new RouteMethods(apiPrefix);
+  app.addHook("onRoute", (route) => routes.add(route.method, route.url));
 
   if (settings.log) requestLog(app);
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (isApi(request.url)) reply.headers(apiHeaders);
+    return payload;
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = error instanceof ApiError ? error : frameworkRefusal(error);
@@ -35,9 +70,23 @@ export async function buildApp(stores: Stores, settings: ServiceSettings): Promi
     return reply.code(refusal.status).headers(refusal.headers).send(envelope(refusal));
   });
 
+  // Before the body is read: a wrong method is the answer whatever the body holds.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.is404 || !isApi(request.url)) return;
+    const allowed = routes.allowedFor(request.url.split("?")[0] ?? "");
+    if (allowed.length === 0) return;
+    return reply
+      .code(405)
+      .header("Allow", allowed.join(", "))
+      .send({ code: "METHOD_NOT_ALLOWED", detail: `Use ${allowed.join(" or ")} for this address.` });
+  });
+
   app.setNotFoundHandler((request, reply) => {
-    if (!isApi(request.url) && (request.method === "GET" || request.method === "HEAD")) {
-      return serveAppFallback(settings.appDir, request, reply);
+    if (!isApi(request.url)) {
+      if (request.method === "GET" || request.method === "HEAD") {
+        return serveAppFallback(settings.appDir, request, reply);
+      }
+      return reply.code(405).header("Allow", "GET, HEAD").send();
     }
     return reply.code(404).send({ code: "NOT_FOUND", detail: "This address is not part of the Orvane API." });
   });
@@ -55,11 +104,16 @@ export async function buildApp(stores: Stores, settings: ServiceSettings): Promi
           maxAge: 600,
         });
       }
-      api.addHook("onSend", async (_request, reply, payload) => {
-        reply.header("Cache-Control", "no-store").header("X-Content-Type-Options", "nosniff");
-        return payload;
+      api.addHook("onRequest", async (request) => refuseForeignCharset(request));
+      api.get("/health", async (_request, reply) => {
+        if (!options.databaseAvailable()) {
+          return reply.code(503).send({
+            code: "DATABASE_UNAVAILABLE",
+            detail: "The service's database is not available; restart the service.",
+          });
+        }
+        return { status: "ok" };
       });
-      api.get("/health", async () => ({ status: "ok" }));
       authRoutes(api, stores, settings);
       campaignRoutes(api, stores, signedIn);
       dashboardRoutes(api, stores, signedIn);

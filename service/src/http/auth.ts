@@ -1,14 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, invalid } from "../errors.js";
-import { hashPassword, unusablePasswordHash, verifyPassword } from "../passwords.js";
+import { unusablePasswordHash, verifyPassword } from "../passwords.js";
 import { RateLimiter } from "../rate-limiter.js";
 import type { ServiceSettings } from "../settings.js";
 import type { MerchantRow } from "../stores/merchants.js";
 import type { Stores } from "../stores/stores.js";
-import { objectBody, text } from "./body.js";
+import { type Body, capped, maxLength, newPassword, objectBody, text } from "./body.js";
 import { readRegistration } from "./registration.js";
-
-const minPasswordLength = 10;
 
 /** The "user" object of the sign-in and refresh answers. */
 function userView(merchant: MerchantRow) {
@@ -23,11 +21,18 @@ function userView(merchant: MerchantRow) {
 
 export function authRoutes(app: FastifyInstance, stores: Stores, settings: ServiceSettings): void {
   const { merchants, sessions, resets } = stores;
-  const signInLimiter = new RateLimiter(settings.rateLimits.signIn, "sign-in attempts");
-  const resetLimiter = new RateLimiter(settings.rateLimits.resetCode, "reset-code requests");
+  const limits = settings.rateLimits;
+  const signInLimiter = new RateLimiter(limits.signIn, "sign-in attempts");
+  const resetCodeLimiter = new RateLimiter(limits.resetCode, "reset-code requests");
+  const registerLimiter = new RateLimiter(limits.register, "registrations");
+  const passwordResetLimiter = new RateLimiter(limits.passwordReset, "password resets");
+  const unknownEmailHash = unusablePasswordHash(settings.passwordCost);
+  const email = (body: Body) => text(body, "email", "Email", { required: true, max: maxLength.email }).trim();
 
   app.post("/auth/merchant/register", async (request, reply) => {
-    const merchant = await merchants.register(readRegistration(request.body));
+    const registration = readRegistration(request.body);
+    registerLimiter.take(undefined, request.ip);
+    const merchant = await merchants.register(registration);
     return reply
       .code(201)
       .send({ user: userView(merchant), verification_status: merchant.verification_status });
@@ -35,15 +40,15 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
 
   app.post("/auth/merchant/login", async (request) => {
     const body = objectBody(request.body);
-    const email = text(body, "email", "Email", { required: true }).trim();
-    const password = text(body, "password", "Password", { required: true });
+    const address = email(body);
+    const password = text(body, "password", "Password", { required: true, max: maxLength.password });
     // Counted before the slow check so that parallel guesses cannot all pass; only failures stay counted.
-    const attempt = signInLimiter.take(email, request.ip);
-    const merchant = merchants.byEmail(email);
-    const matches = await verifyPassword(password, merchant?.password_hash ?? unusablePasswordHash);
+    const attempt = signInLimiter.take(address, request.ip);
+    const merchant = merchants.byEmail(address);
+    const matches = await verifyPassword(password, merchant?.password_hash ?? unknownEmailHash);
     if (!merchant || !matches)
       throw new ApiError(401, "INVALID_CREDENTIALS", "Email or password is incorrect.");
-    signInLimiter.giveBack(email, request.ip, attempt);
+    signInLimiter.giveBack(address, request.ip, attempt);
     return { ...sessions.open(merchant.id), user: userView(merchant) };
   });
 
@@ -56,24 +61,32 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
   app.post("/auth/otp/request", async (request) => {
     const body = objectBody(request.body);
     if (body.purpose !== "password_reset_merchant") throw invalid('Unknown code purpose ("purpose").');
-    const email = text(body, "email", "Email", { required: true }).trim();
-    if (!email.includes("@")) throw invalid("Enter a valid email.");
-    resetLimiter.take(email, request.ip);
-    const { challengeId, code } = resets.create(email, merchants.byEmail(email));
+    const address = email(body);
+    if (!address.includes("@")) throw invalid("Enter a valid email.");
+    resetCodeLimiter.take(address, request.ip);
+    const { challengeId, code } = resets.create(address, merchants.byEmail(address));
     // The hosted service emails the code; this stand-in hands it out only when told to.
     return settings.devCodes ? { challengeId, developmentCode: code } : { challengeId };
   });
 
   app.post("/auth/password/reset", async (request) => {
     const body = objectBody(request.body);
-    const email = text(body, "email", "Email", { required: true }).trim();
+    const address = email(body);
     if (body.role !== "merchant")
       throw invalid('Only merchant passwords can be reset here ("role" must be "merchant").');
-    const newPassword = text(body, "newPassword", "New password");
-    if (newPassword.length < minPasswordLength) throw invalid("Password must be at least 10 characters.");
-    // Hashed first, so that using up the code, the new password and ending the sessions are one write.
-    const passwordHash = await hashPassword(newPassword);
-    resets.redeem(body.challengeId, email, body.code, (merchantId) => {
+    const password = newPassword(body, "newPassword", "Password");
+    for (const [key, label] of [
+      ["challengeId", "Reset request"],
+      ["code", "Code"],
+    ] as const) {
+      if (typeof body[key] === "string") capped(body[key], label, maxLength.code);
+    }
+    passwordResetLimiter.take(undefined, request.ip);
+    // The code first: a wrong one costs no hashing. Using the code up, the new password and ending
+    // the sessions are then one write, and a second reset with the same code is refused.
+    const merchantId = resets.check(body.challengeId, address, body.code);
+    const passwordHash = await merchants.hashPassword(password);
+    resets.use(body.challengeId as string, () => {
       merchants.setPasswordHash(merchantId, passwordHash);
       sessions.endAll(merchantId);
     });

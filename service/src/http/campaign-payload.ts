@@ -2,7 +2,7 @@ import { invalid } from "../errors.js";
 import { isCampaignLanguage } from "../languages.js";
 import type { CampaignContent } from "../stores/campaign-record.js";
 import { parseIsoDateTime } from "../time.js";
-import { type Body, objectBody, optionalText, text } from "./body.js";
+import { type Body, capped, maxLength, objectBody, optionalText, text } from "./body.js";
 
 const maxImageBytes = 4_194_304;
 
@@ -42,6 +42,7 @@ function image(value: unknown): string | null {
     return value;
   }
   if (value.startsWith("data:")) throw invalid(wrongKind);
+  capped(value, "Banner address", maxLength.imageAddress);
   try {
     const url = new URL(value);
     if (url.protocol === "https:" && url.hostname !== "") return value;
@@ -72,14 +73,19 @@ export function readCampaignPayload(raw: unknown): CampaignContent {
     throw invalid('Coupon setting must be true or false ("couponEnabled").');
   }
   return {
-    title: text(body, "title", "Campaign title", { required: true }).trim(),
-    description: optionalText(body, "description", "Campaign details").trim(),
-    terms: optionalText(body, "terms", "Terms").trim(),
+    title: text(body, "title", "Campaign title", { required: true, max: maxLength.name }).trim(),
+    description: optionalText(body, "description", "Campaign details", maxLength.longText).trim(),
+    terms: optionalText(body, "terms", "Terms", maxLength.longText).trim(),
     secondary_locale: body.secondaryLocale,
-    secondary_title: optionalText(body, "secondaryTitle", "Translated title").trim(),
-    secondary_description: optionalText(body, "secondaryDescription", "Translated details").trim(),
-    secondary_terms: optionalText(body, "secondaryTerms", "Translated terms").trim(),
-    product_name: text(body, "productName", "Product", { required: true }).trim(),
+    secondary_title: optionalText(body, "secondaryTitle", "Translated title", maxLength.name).trim(),
+    secondary_description: optionalText(
+      body,
+      "secondaryDescription",
+      "Translated details",
+      maxLength.longText,
+    ).trim(),
+    secondary_terms: optionalText(body, "secondaryTerms", "Translated terms", maxLength.longText).trim(),
+    product_name: text(body, "productName", "Product", { required: true, max: maxLength.name }).trim(),
     original_price: original,
     offer_price: offer,
     start_at: start.toISOString(),

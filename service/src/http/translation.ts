@@ -3,7 +3,7 @@ import { invalid } from "../errors.js";
 import { isCampaignLanguage } from "../languages.js";
 import type { TranslatorSettings } from "../settings.js";
 import { type TranslationRequest, translate } from "../translator.js";
-import { type Body, objectBody, optionalText } from "./body.js";
+import { type Body, maxLength, objectBody, optionalText } from "./body.js";
 
 export function readTranslationRequest(raw: unknown): TranslationRequest {
   const body: Body = objectBody(raw);
@@ -13,9 +13,9 @@ export function readTranslationRequest(raw: unknown): TranslationRequest {
   return {
     targetLocale: body.targetLocale,
     copy: {
-      title: optionalText(body, "title", "Title"),
-      description: optionalText(body, "description", "Details"),
-      terms: optionalText(body, "terms", "Terms"),
+      title: optionalText(body, "title", "Title", maxLength.name),
+      description: optionalText(body, "description", "Details", maxLength.longText),
+      terms: optionalText(body, "terms", "Terms", maxLength.longText),
     },
   };
 }

@@ -50,10 +50,12 @@ export class Coupons {
     private readonly campaigns: Campaigns,
   ) {
     this.#insert = db.prepare("INSERT INTO coupons (id, campaign_id, code, claimed_at) VALUES (?, ?, ?, ?)");
-    this.#count = db.prepare("SELECT COUNT(*) AS n FROM coupons WHERE campaign_id = ?");
+    // coupon_counts is kept by triggers on coupons: the dashboard adds up one row per campaign
+    // instead of counting every coupon on every request.
+    this.#count = db.prepare("SELECT COALESCE(MAX(claims), 0) AS n FROM coupon_counts WHERE campaign_id = ?");
     this.#figures = db.prepare(
-      `SELECT COUNT(*) AS claims, COUNT(redeemed_at) AS redemptions
-       FROM coupons WHERE campaign_id IN (SELECT value FROM json_each(?))`,
+      `SELECT COALESCE(SUM(claims), 0) AS claims, COALESCE(SUM(redemptions), 0) AS redemptions
+       FROM coupon_counts WHERE campaign_id IN (SELECT value FROM json_each(?))`,
     );
     this.#byCode = db.prepare("SELECT * FROM coupons WHERE code = ?");
     this.#markRedeemed = db.prepare(

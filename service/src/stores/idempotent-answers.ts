@@ -2,6 +2,8 @@ import { createHash } from "node:crypto";
 import type { Db } from "../database.js";
 import { ApiError, envelope, invalid } from "../errors.js";
 
+const keptMs = 86_400_000;
+
 export interface Answer {
   status: number;
   body: unknown;
@@ -33,6 +35,7 @@ function canonicalBody(body: unknown): string {
 export class IdempotentAnswers {
   readonly #find;
   readonly #store;
+  readonly #sweep;
 
   constructor(private readonly db: Db) {
     this.#find = db.prepare(
@@ -42,6 +45,12 @@ export class IdempotentAnswers {
       `INSERT INTO idempotent_answers (merchant_id, idempotency_key, body_hash, status, answer, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
+    this.#sweep = db.prepare("DELETE FROM idempotent_answers WHERE created_at <= ?");
+  }
+
+  /** Forgets answers older than a day: a client retries within minutes, not days. */
+  sweep(now: number): number {
+    return this.#sweep.run(new Date(now - keptMs).toISOString()).changes;
   }
 
   run(merchantId: string, key: string | undefined, body: unknown, work: () => unknown): Answer {

@@ -1,6 +1,6 @@
 import type { Db } from "../database.js";
 import { ApiError } from "../errors.js";
-import { hashPassword } from "../passwords.js";
+import { defaultPasswordCost, hashPassword } from "../passwords.js";
 import { newId } from "../secrets.js";
 
 export interface MerchantRow {
@@ -41,7 +41,10 @@ export class Merchants {
   readonly #verify;
   readonly #setPassword;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly passwordCost = defaultPasswordCost,
+  ) {
     this.#insert = db.prepare(
       `INSERT INTO merchants (id, email, email_key, phone, password_hash, owner_name, legal_name, shop_name,
          category_slug, locality, address, verification_status, subscription_status, created_at)
@@ -59,7 +62,12 @@ export class Merchants {
   /** New shops wait for the admin's verification; a taken email (any letter case) is refused. */
   async register(registration: Registration, verified = false): Promise<MerchantRow> {
     const { password, ...fields } = registration;
-    return this.insert(fields, await hashPassword(password), verified);
+    return this.insert(fields, await this.hashPassword(password), verified);
+  }
+
+  /** A hash of the service's configured cost, for a password about to be stored. */
+  hashPassword(password: string): Promise<string> {
+    return hashPassword(password, this.passwordCost);
   }
 
   /** `register` with the password already hashed, for callers that write more in the same transaction. */

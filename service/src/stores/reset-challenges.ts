@@ -1,10 +1,13 @@
 import type { Db } from "../database.js";
 import { ApiError } from "../errors.js";
-import { hashSecret, newDigits, newId } from "../secrets.js";
+import { keyedHash, newDigits, newId } from "../secrets.js";
 import { emailKey, type MerchantRow } from "./merchants.js";
 
 const codeLifetimeMs = 10 * 60 * 1000;
 const maxWrongTries = 5;
+// Across all of an account's challenges: new challenges must not buy new guesses without end.
+export const maxWrongCodesPerDay = 20;
+const dayMs = 86_400_000;
 
 interface ChallengeRow {
   id: string;
@@ -16,67 +19,129 @@ interface ChallengeRow {
   used_at: number | null;
 }
 
-const codeHash = (challengeId: string, code: string) => hashSecret(`${challengeId}:${code}`);
 const refused = (code: string, detail: string) => new ApiError(400, code, detail);
+const usedUp = () =>
+  refused("RESET_CODE_INVALID", "This reset request is no longer valid. Ask for a new code.");
 
-/** Six-digit reset codes: valid 10 minutes, at most 5 wrong tries, used once. */
+/**
+ * Six-digit reset codes: valid 10 minutes, at most 5 wrong tries each and 20 per account a day, used
+ * once. Codes are stored as HMACs under a key kept outside the database.
+ */
 export class ResetChallenges {
   readonly #insert;
   readonly #byId;
   readonly #wrongTry;
   readonly #use;
+  readonly #wrongCodes;
+  readonly #countWrongCode;
+  readonly #sweepChallenges;
+  readonly #sweepWindows;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly key: Buffer,
+  ) {
     this.#insert = db.prepare(
       "INSERT INTO reset_challenges (id, email_key, merchant_id, code_hash, expires_at) VALUES (?, ?, ?, ?, ?)",
     );
     this.#byId = db.prepare("SELECT * FROM reset_challenges WHERE id = ?");
     this.#wrongTry = db.prepare("UPDATE reset_challenges SET wrong_tries = wrong_tries + 1 WHERE id = ?");
     this.#use = db.prepare("UPDATE reset_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL");
+    this.#wrongCodes = db.prepare(
+      "SELECT window_start, wrong_codes FROM reset_wrong_codes WHERE email_key = ?",
+    );
+    // A window older than a day starts afresh with this wrong code.
+    this.#countWrongCode = db.prepare(
+      `INSERT INTO reset_wrong_codes (email_key, window_start, wrong_codes) VALUES (@key, @now, 1)
+       ON CONFLICT (email_key) DO UPDATE SET
+         wrong_codes = CASE WHEN window_start <= @now - ${dayMs} THEN 1 ELSE wrong_codes + 1 END,
+         window_start = CASE WHEN window_start <= @now - ${dayMs} THEN @now ELSE window_start END`,
+    );
+    this.#sweepChallenges = db.prepare("DELETE FROM reset_challenges WHERE expires_at <= ?");
+    this.#sweepWindows = db.prepare("DELETE FROM reset_wrong_codes WHERE window_start <= ?");
+  }
+
+  #codeHash(challengeId: string, code: string): string {
+    return keyedHash(this.key, `${challengeId}:${code}`);
+  }
+
+  /** Refuses with 429 while the account has used up its wrong codes of the day. */
+  checkAllowance(email: string, now = Date.now()): void {
+    const row = this.#wrongCodes.get(emailKey(email)) as
+      | { window_start: number; wrong_codes: number }
+      | undefined;
+    if (!row || row.wrong_codes < maxWrongCodesPerDay || row.window_start <= now - dayMs) return;
+    const seconds = Math.max(1, Math.ceil((row.window_start + dayMs - now) / 1000));
+    const hours = Math.ceil(seconds / 3600);
+    throw new ApiError(
+      429,
+      "RATE_LIMITED",
+      `Too many wrong reset codes for this account today. Try again in ${hours === 1 ? "1 hour" : `${hours} hours`}.`,
+      { "Retry-After": String(seconds) },
+    );
   }
 
   /** Made for unknown emails too, so the answer does not tell which emails exist; no code fits those. */
   create(email: string, merchant: MerchantRow | undefined): { challengeId: string; code: string } {
+    this.checkAllowance(email);
     const challengeId = newId("rst");
     const code = newDigits(6);
-    const stored = merchant ? codeHash(challengeId, code) : "none";
+    const stored = merchant ? this.#codeHash(challengeId, code) : "none";
     this.#insert.run(challengeId, emailKey(email), merchant?.id ?? null, stored, Date.now() + codeLifetimeMs);
     return { challengeId, code };
   }
 
   /**
-   * Uses up the challenge when the code fits and runs `redeemed` for its merchant in the same
-   * transaction; otherwise counts a wrong try.
+   * The merchant whose code this is, or a refusal; a wrong code counts against the challenge and the
+   * account. Does not use the challenge up: `use` does, once the new password is ready.
    */
-  redeem(challengeId: unknown, email: string, code: unknown, redeemed: (merchantId: string) => void): void {
+  check(challengeId: unknown, email: string, code: unknown): string {
     // Refusals are returned, not thrown, so that the counted wrong try is not rolled back.
     const outcome = this.db
-      .transaction((): ApiError | undefined => {
+      .transaction((): ApiError | string => {
         const row =
           typeof challengeId === "string"
             ? (this.#byId.get(challengeId) as ChallengeRow | undefined)
             : undefined;
-        if (!row || row.used_at !== null || row.email_key !== emailKey(email)) {
-          return refused("RESET_CODE_INVALID", "This reset request is no longer valid. Ask for a new code.");
-        }
+        if (!row || row.used_at !== null || row.email_key !== emailKey(email)) return usedUp();
         if (row.expires_at <= Date.now()) {
           return refused("RESET_CODE_EXPIRED", "The reset code has expired. Ask for a new code.");
+        }
+        try {
+          this.checkAllowance(email);
+        } catch (error) {
+          return error as ApiError;
         }
         if (row.wrong_tries >= maxWrongTries) {
           return refused("RESET_CODE_LOCKED", "Too many wrong codes. Ask for a new code.");
         }
-        if (typeof code !== "string" || !row.merchant_id || codeHash(row.id, code) !== row.code_hash) {
+        if (typeof code !== "string" || !row.merchant_id || this.#codeHash(row.id, code) !== row.code_hash) {
           this.#wrongTry.run(row.id);
+          this.#countWrongCode.run({ key: row.email_key, now: Date.now() });
           return refused(
             "RESET_CODE_INVALID",
             "The code is not correct. Check the email we sent and try again.",
           );
         }
-        this.#use.run(Date.now(), row.id);
-        redeemed(row.merchant_id);
-        return undefined;
+        return row.merchant_id;
       })
       .immediate();
-    if (outcome) throw outcome;
+    if (typeof outcome !== "string") throw outcome;
+    return outcome;
+  }
+
+  /** Uses the checked challenge up and runs `then` in the same transaction; a second use is refused. */
+  use(challengeId: string, then: () => void): void {
+    this.db
+      .transaction(() => {
+        if (this.#use.run(Date.now(), challengeId).changes !== 1) throw usedUp();
+        then();
+      })
+      .immediate();
+  }
+
+  /** Removes challenges past their lifetime and day windows that have passed. */
+  sweep(now: number): number {
+    return this.#sweepChallenges.run(now).changes + this.#sweepWindows.run(now - dayMs).changes;
   }
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Db } from "../database.js";
 import { Campaigns } from "./campaigns.js";
 import { Coupons } from "./coupons.js";
@@ -17,15 +18,29 @@ export interface Stores {
   idempotent: IdempotentAnswers;
 }
 
-export function createStores(db: Db, ttls: SessionTtls): Stores {
+export interface StoreOptions extends SessionTtls {
+  /** Key of the reset-code hashes (see secret-key.ts); without one, codes work in this process only. */
+  secretKey?: Buffer;
+  /** log2 of scrypt's N for new password hashes. */
+  passwordCost?: number;
+}
+
+export function createStores(db: Db, options: StoreOptions): Stores {
   const campaigns = new Campaigns(db);
   return {
     db,
-    merchants: new Merchants(db),
+    merchants: new Merchants(db, options.passwordCost),
     campaigns,
     coupons: new Coupons(db, campaigns),
-    sessions: new Sessions(db, ttls),
-    resets: new ResetChallenges(db),
+    sessions: new Sessions(db, options),
+    resets: new ResetChallenges(db, options.secretKey ?? randomBytes(32)),
     idempotent: new IdempotentAnswers(db),
   };
+}
+
+/** Removes expired sessions, reset challenges and idempotent answers; returns how many rows went. */
+export function sweepExpired(stores: Stores, now = Date.now()): number {
+  return stores.db.transaction(
+    () => stores.sessions.sweep(now) + stores.resets.sweep(now) + stores.idempotent.sweep(now),
+  )();
 }

@@ -1,0 +1,200 @@
+import {
+  ApiFailure,
+  type JsonObject,
+  type OrvaneApi,
+  type RedemptionRequest,
+  TransportFailure,
+} from "@orvane/core";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { makeApi, testBaseUrl } from "../test-kit/account-test-kit";
+import { type Deferred, deferred } from "../test-kit/deferred";
+import { fill } from "../test-kit/form-kit";
+import { renderNavigation } from "../test-kit/navigation-kit";
+import { RedeemScreen } from "./redeem-screen";
+import { showCouponQrScanner } from "./show-coupon-qr-scanner";
+
+vi.mock("./show-coupon-qr-scanner", () => ({ showCouponQrScanner: vi.fn() }));
+
+const unreachable = `Cannot reach the Orvane server at ${testBaseUrl}. Check your internet connection and try again.`;
+const retryHint = "Tap Confirm redemption to try again; the coupon will not be used twice.";
+
+let api: OrvaneApi;
+let send: MockInstance<(request: RedemptionRequest) => Promise<JsonObject>>;
+let answers: Deferred<JsonObject>[];
+let vibrate: ReturnType<typeof vi.fn>;
+let view: { unmount(): void };
+
+beforeEach(async () => {
+  api = await makeApi();
+  answers = [];
+  send = vi.spyOn(api, "sendRedemption").mockImplementation(() => {
+    const answer = deferred<JsonObject>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  vibrate = vi.fn(() => true);
+  Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
+  view = renderNavigation(<RedeemScreen api={api} />);
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(navigator, "vibrate");
+  vi.mocked(showCouponQrScanner).mockReset();
+});
+
+const field = () => screen.getByTestId("redemptionToken");
+const confirm = () => screen.getByTestId("redeemButton");
+const sentTokens = () => send.mock.calls.map(([request]) => request.body.token);
+const sentKeys = () => send.mock.calls.map(([request]) => request.key);
+
+/** Types `token`, taps Confirm, and settles the request with `outcome`. */
+async function redeem(token: string, outcome: JsonObject | Error): Promise<void> {
+  fill(field(), token);
+  fireEvent.click(confirm());
+  const answer = answers.at(-1);
+  await act(async () => {
+    if (outcome instanceof Error) answer?.reject(outcome);
+    else answer?.resolve(outcome);
+  });
+}
+
+describe("redeem tab", () => {
+  it.each(["", "   "])("sends nothing and shows nothing for the field %j", (text) => {
+    fill(field(), text);
+    fireEvent.click(confirm());
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("sends the token trimmed and otherwise as typed, and keeps the field as it was", async () => {
+    await redeem("  orv-abc123 ", { redemptionId: 42 });
+    expect(sentTokens()).toEqual(["orv-abc123"]);
+    expect(screen.getByRole("status")).toHaveTextContent("Coupon redeemedRedemption 42");
+    expect(field()).toHaveValue("  orv-abc123 ");
+    expect(vibrate).toHaveBeenLastCalledWith([70]);
+  });
+
+  it("shows one card at a time, and none while a redemption runs", async () => {
+    await redeem("ORV-USED01", { redemptionId: "r-1" });
+    await redeem(
+      "ORV-USED01",
+      new ApiFailure("COUPON_ALREADY_REDEEMED", "This coupon was already redeemed."),
+    );
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Cannot redeemThis coupon was already redeemed.");
+    expect(screen.getByRole("alert")).not.toHaveTextContent(retryHint);
+    expect(vibrate).toHaveBeenLastCalledWith([160, 90, 160]);
+    expect(field()).toHaveValue("ORV-USED01");
+
+    fireEvent.click(confirm());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("disables both buttons while busy; the field stays editable and the request keeps its token", async () => {
+    fill(field(), "ORV-FIRST1");
+    fireEvent.click(confirm());
+    expect(confirm()).toBeDisabled();
+    expect(screen.getByTestId("scanCouponQr")).toBeDisabled();
+    fill(field(), "ORV-OTHER2");
+    expect(field()).toHaveValue("ORV-OTHER2");
+    fireEvent.click(confirm());
+    expect(sentTokens()).toEqual(["ORV-FIRST1"]);
+    await act(async () => answers[0]?.resolve({ redemptionId: 1 }));
+    expect(confirm()).toBeEnabled();
+    expect(screen.getByTestId("scanCouponQr")).toBeEnabled();
+  });
+
+  it("does nothing with an answer that arrives after the screen went away", async () => {
+    fill(field(), "ORV-LATE01");
+    fireEvent.click(confirm());
+    view.unmount();
+    await act(async () => answers[0]?.resolve({ redemptionId: 1 }));
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  it("shows the client's sentence for a failure that is not a refusal", async () => {
+    await redeem("ORV-ABC123", new TypeError("Cannot read the redemption"));
+    expect(screen.getByRole("alert")).toHaveTextContent("TypeError: Cannot read the redemption");
+    expect(screen.getByRole("alert")).not.toHaveTextContent(retryHint);
+  });
+});
+
+describe("a redemption whose answer was lost", () => {
+  it("is sent again with the same body and key for the same token, until the server answers", async () => {
+    await redeem("ORV-LOST01", new TransportFailure("connection reset"));
+    expect(screen.getByRole("alert")).toHaveTextContent(`Cannot redeem${unreachable}${retryHint}`);
+
+    await redeem(" ORV-LOST01 ", new TransportFailure("connection reset"));
+    await redeem("ORV-LOST01", { redemptionId: "r-9" });
+    expect(screen.getByRole("status")).toHaveTextContent("Redemption r-9");
+    const [first, second, third] = send.mock.calls.map(([request]) => request);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+
+    // Answered: the next redemption of that token is a new one.
+    await redeem("ORV-LOST01", new ApiFailure("COUPON_ALREADY_REDEEMED", "Already redeemed."));
+    expect(new Set(sentKeys()).size).toBe(2);
+  });
+
+  it.each<[string, Error]>([
+    ["a refusal", new ApiFailure("COUPON_NOT_FOUND", "No coupon of your shop has this token.")],
+    ["an unreadable answer", new TypeError("the redemption must be an object")],
+  ])("is forgotten after %s", async (_, answered) => {
+    await redeem("ORV-LOST02", new TransportFailure("timed out"));
+    await redeem("ORV-LOST02", answered);
+    await redeem("ORV-LOST02", { redemptionId: 3 });
+    const [first, second, third] = sentKeys();
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+
+  it("is not used for another token, and forgotten once another token got an answer", async () => {
+    await redeem("ORV-LOST03", new TransportFailure("no network"));
+    await redeem("ORV-OTHER4", { redemptionId: 4 });
+    await redeem("ORV-LOST03", { redemptionId: 5 });
+    expect(sentTokens()).toEqual(["ORV-LOST03", "ORV-OTHER4", "ORV-LOST03"]);
+    expect(new Set(sentKeys()).size).toBe(3);
+  });
+});
+
+describe("scanning", () => {
+  it("replaces the typed text with the scanned token and redeems it at once", async () => {
+    vi.mocked(showCouponQrScanner).mockResolvedValue("ORV-SCAN01");
+    fill(field(), "typed");
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    await waitFor(() => expect(sentTokens()).toEqual(["ORV-SCAN01"]));
+    expect(field()).toHaveValue("ORV-SCAN01");
+  });
+
+  it("opens the scanner once for taps while it loads, and tells when it cannot be loaded", async () => {
+    const loading = deferred<string | undefined>();
+    vi.mocked(showCouponQrScanner).mockReturnValueOnce(loading.promise);
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    expect(showCouponQrScanner).toHaveBeenCalledTimes(1);
+    await act(async () => loading.reject(new TypeError("Failed to fetch dynamically imported module")));
+    expect(await screen.findByText(/^The scanner could not be loaded\./)).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("changes nothing when the scanner closes without a token", async () => {
+    await redeem("ORV-ABC123", { redemptionId: 8 });
+    vi.mocked(showCouponQrScanner).mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    await act(async () => {});
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(field()).toHaveValue("ORV-ABC123");
+    expect(screen.getByRole("status")).toHaveTextContent("Redemption 8");
+  });
+
+  it("resends the kept request when the scanned ticket is the one whose answer was lost", async () => {
+    await redeem("ORV-LOST05", new TransportFailure("connection reset"));
+    vi.mocked(showCouponQrScanner).mockResolvedValue("ORV-LOST05");
+    fireEvent.click(screen.getByTestId("scanCouponQr"));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(sentKeys()[1]).toBe(sentKeys()[0]);
+  });
+});

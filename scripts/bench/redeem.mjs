@@ -1,0 +1,170 @@
+// Redemption figures: the QR decoder's time per camera frame, against a pure-JavaScript decoder,
+// and the time from a ticket coming into the camera's view until the redemption request leaves.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { tsImport } from "tsx/esm/api";
+
+const modules = new URL("../../node_modules/", import.meta.url);
+const moduleFile = (path) => new URL(path, modules);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** Median time per 1280 × 720 frame of zxing-wasm and of jsQR on the page's thread, at each CPU rate. */
+async function decodeTimes(browser, appUrl, lumaOf, width, height) {
+  const luma = Buffer.from(lumaOf("orvane://coupon/ORV-BENCH123", width, height)).toString("base64");
+  const wasm = readFileSync(moduleFile("zxing-wasm/dist/reader/zxing_reader.wasm"));
+  const files = {
+    "/bench/": { body: "<!doctype html><title>bench</title>", contentType: "text/html" },
+    "/bench/zxing.js": { path: fileURLToPath(moduleFile("zxing-wasm/dist/iife/reader/index.js")) },
+    "/bench/jsqr.js": { path: fileURLToPath(moduleFile("jsqr/dist/jsQR.js")) },
+    "/bench/zxing_reader.wasm": { body: wasm, contentType: "application/wasm" },
+  };
+  console.log(`\n== QR decoding of one ${width} × ${height} frame (median of 15, page thread)`);
+  for (const rate of [1, 4]) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route(`${appUrl}/bench/**`, (route) =>
+      route.fulfill(files[new URL(route.request().url()).pathname]),
+    );
+    await page.goto(`${appUrl}/bench/`);
+    await page.addScriptTag({ url: `${appUrl}/bench/zxing.js` });
+    await page.addScriptTag({ url: `${appUrl}/bench/jsqr.js` });
+    await throttle(context, page, rate);
+    const result = await page.evaluate(
+      async ({ luma, width, height }) => {
+        const grey = Uint8Array.from(atob(luma), (c) => c.charCodeAt(0));
+        const frame = new ImageData(width, height);
+        for (const [i, value] of grey.entries()) frame.data.set([value, value, value, 255], i * 4);
+        ZXingWASM.prepareZXingModule({ overrides: { locateFile: () => "/bench/zxing_reader.wasm" } });
+        const time = async (decode) => {
+          const times = [];
+          let text;
+          for (let i = 0; i < 16; i++) {
+            const started = performance.now();
+            text = await decode();
+            if (i > 0) times.push(performance.now() - started); // the first run compiles
+          }
+          return { times, text };
+        };
+        const zxing = await time(async () => {
+          const [found] = await ZXingWASM.readBarcodes(frame, { formats: ["QRCode"], maxNumberOfSymbols: 4 });
+          return found?.text;
+        });
+        const jsqr = await time(async () => jsQR(frame.data, width, height)?.data);
+        return { zxing, jsqr };
+      },
+      { luma, width, height },
+    );
+    const zxing = median(result.zxing.times);
+    const jsqr = median(result.jsqr.times);
+    console.log(
+      `${rate}× CPU: zxing-wasm ${ms(zxing)} (read "${result.zxing.text}"), jsQR ${ms(jsqr)} (read "${result.jsqr.text}"), zxing ${(jsqr / zxing).toFixed(1)}× faster`,
+    );
+    await context.close();
+  }
+}
+
+/**
+ * Runs in the app's page before its scripts: notes when the camera picture first turns from empty
+ * grey to a ticket, and when the app starts the redemption request, both on the page's clock.
+ */
+function watchTicketAndRequest() {
+  const send = window.fetch;
+  window.fetch = (input, init) => {
+    if (String(input).endsWith("/merchant/redemptions")) window.benchSent ??= performance.now();
+    return send(input, init);
+  };
+  const watch = (video) => {
+    const probe = new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
+    let sawEmpty = false;
+    video.requestVideoFrameCallback(function seen(now) {
+      probe.drawImage(video, 0, 0, 16, 16);
+      const grey = probe.getImageData(0, 0, 16, 16).data.filter((_, i) => i % 4 === 0);
+      if (Math.max(...grey) - Math.min(...grey) < 20) sawEmpty = true;
+      else if (sawEmpty) window.benchInView ??= now;
+      if (window.benchInView === undefined) video.requestVideoFrameCallback(seen);
+    });
+  };
+  new MutationObserver((_, observer) => {
+    const video = document.querySelector("video");
+    if (video) {
+      observer.disconnect();
+      watch(video);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Time from the first camera frame showing a ticket until the redemption request leaves, at 4× CPU.
+ * The fake camera shows 2 s of empty picture, then the ticket; a run that opens the scanner while
+ * the ticket is already in view does not count.
+ */
+async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo }) {
+  const fps = 25;
+  const times = [];
+  console.log("\n== QR in view until the redemption request leaves (4× CPU, fake camera at 25 fps)");
+  for (let run = 0; run < 5; run++) {
+    const coupon = await shop.claim();
+    const frames = [...Array(2 * fps).fill(undefined), ...Array(2 * fps).fill(coupon.link)];
+    const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
+    const file = join(dir, "camera.y4m");
+    writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      permissions: ["camera"],
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.addInitScript(watchTicketAndRequest);
+    await page.goto(appUrl);
+    await page.getByTestId("merchantEmail").fill(shop.merchant.email);
+    await page.getByTestId("merchantPassword").fill(shop.merchant.password);
+    await page.getByTestId("merchantLogin").click();
+    await page.getByRole("button", { name: "Redeem" }).click();
+    await throttle(context, page, 4);
+    const answer = page.waitForResponse(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
+    await page.getByTestId("scanCouponQr").click();
+    await answer;
+    const [inView, sent] = await page.evaluate(() => [window.benchInView, window.benchSent]);
+    if (inView !== undefined && sent !== undefined && sent > inView) times.push(sent - inView);
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (times.length === 0) console.log("no run saw the ticket come into view");
+  else
+    console.log(
+      `median ${ms(median(times))} over ${times.length} runs (range ${ms(Math.min(...times))}–${ms(Math.max(...times))}); the setting slows the page thread 4×, the decode worker less`,
+    );
+}
+
+export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath }) {
+  const { chromium } = await import("playwright-core");
+  const { lumaOf, y4mVideo } = await tsImport("../../e2e/support/redeem-qr-video.ts", import.meta.url);
+  const { shopWithLiveCoupons } = await tsImport("../../e2e/support/redeem-coupons.ts", import.meta.url);
+  const { runAdminCommand } = await tsImport("../../service/src/admin/commands.ts", import.meta.url);
+  const apiUrl = `${appUrl}/api/v1`;
+  const admin = async (...argv) => (await runAdminCommand([...argv, "--json"], { dbPath })).json;
+
+  await decodeTimes(browser, appUrl, lumaOf, 1280, 720);
+  // What the scanner gets from most phones: getUserMedia's default size.
+  await decodeTimes(browser, appUrl, lumaOf, 640, 480);
+  const shop = await shopWithLiveCoupons(apiUrl, admin);
+  await inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo });
+}

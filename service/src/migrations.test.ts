@@ -1,0 +1,37 @@
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "./database.js";
+import { migrations } from "./migrations.js";
+import type { CampaignRow } from "./stores/campaign-record.js";
+import { createStores } from "./stores/stores.js";
+import { tempDbPath } from "./test-service.js";
+
+describe("upgrading a database of the first schema", () => {
+  it("keeps sessions usable and counts the coupons it already holds", () => {
+    const path = tempDbPath();
+    const old = new Database(path);
+    old.exec(migrations[0] as string);
+    old.exec(`CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);
+      INSERT INTO merchants VALUES ('mer_1', 'a@x.in', 'a@x.in', '1', 'h', 'O', 'L', 'S', 'c', 'l', 'a',
+        'verified', 'trial', '2026-01-01T00:00:00.000Z');
+      INSERT INTO sessions VALUES ('ses_1', 'mer_1', 'acc', 9999999999999, 'ref', 9999999999999, NULL);
+      INSERT INTO campaigns (id, merchant_id, status, moderation_status, title, description, terms,
+        secondary_locale, secondary_title, secondary_description, secondary_terms, product_name,
+        original_price, offer_price, start_at, end_at, target_radius_km, has_coupon, max_claims,
+        created_at, updated_at)
+      VALUES ('cmp_1', 'mer_1', 'live', 'approved', 't', '', '', 'hi', '', '', '', 'p', 10, 5,
+        '2026-01-01T00:00:00.000Z', '9999-01-01T00:00:00.000Z', 5, 1, 100, '2026-01-01', '2026-01-01');
+      INSERT INTO coupons VALUES ('cpn_1', 'cmp_1', 'AAAA2222', '2026-01-02', '2026-01-03', 'RDM-1');
+      INSERT INTO coupons VALUES ('cpn_2', 'cmp_1', 'BBBB3333', '2026-01-02', NULL, NULL);`);
+    old.close();
+
+    const db = openDatabase(path);
+    const stores = createStores(db, { accessTtlSeconds: 60, refreshTtlSeconds: 60 });
+    expect(stores.coupons.figures(["cmp_1"])).toEqual({ claims: 2, redemptions: 1 });
+    stores.coupons.redeem("mer_1", "ORV-BBBB3333");
+    stores.coupons.claim(stores.campaigns.byId("cmp_1") as CampaignRow);
+    expect(stores.coupons.figures(["cmp_1"])).toEqual({ claims: 3, redemptions: 2 });
+    expect(db.prepare("SELECT family_id FROM sessions").pluck().get()).toBe("ses_1");
+    db.close();
+  });
+});
