@@ -61,6 +61,21 @@ describe("CampaignsScreen", { timeout: 20_000 }, () => {
     expect(screen.queryByRole("article", { name: "Diwali sweets" })).not.toBeInTheDocument();
   });
 
+  it("draws a long list from its top, in the server's order, without drawing every card", async () => {
+    const many = Array.from({ length: 200 }, (_, index) => ({
+      ...draft,
+      id: `c${index}`,
+      title: `Offer ${index}`,
+    }));
+    vi.spyOn(api, "merchantCampaigns").mockResolvedValue(many);
+    renderList();
+    await screen.findByRole("article", { name: "Offer 0" });
+    const drawn = screen.getAllByRole("article").map((article) => article.getAttribute("aria-label"));
+    expect(drawn.slice(0, 3)).toEqual(["Offer 0", "Offer 1", "Offer 2"]);
+    // jsdom lays nothing out, so more fit on its screen than on a phone; never all of them.
+    expect(drawn.length).toBeLessThan(many.length);
+  });
+
   it("shows the ring while loading, then the failure's readable text, or the empty note", async () => {
     const first = deferred<CampaignRecord[]>();
     vi.spyOn(api, "merchantCampaigns").mockReturnValueOnce(first.promise).mockResolvedValueOnce([]);
