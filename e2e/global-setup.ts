@@ -54,6 +54,9 @@ export default async function setup(project: TestProject) {
     appDir: appBuildDir,
     devCodes: true,
     log: false,
+    // Every test registers its own shops from one address; the per-address limits are for floods
+    // and have their own service tests.
+    rateLimits: { register: { perAddress: 10_000, windowSeconds: 15 * 60 } },
   });
   project.provide("appUrl", appUrl);
   project.provide("dbPath", dbPath);
