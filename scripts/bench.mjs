@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
+import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
@@ -110,6 +111,7 @@ for (const profile of profiles) {
   );
 }
 
+await benchCampaigns({ browser, appUrl, profile: profiles[1] });
 await benchComposer({ browser, appUrl, profiles });
 await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
 

@@ -23,6 +23,8 @@ const client = () =>
   OrvaneApi.create({ serverAddress: server.baseUrl, preferences: { remove: () => undefined } });
 
 const lastRequest = () => server.requests.at(-1);
+// The shell's tabs start loading as soon as it shows, so the sign-in is not the last request then.
+const lastLogin = () => server.requestsTo("POST /auth/merchant/login").at(-1);
 
 async function signIn() {
   const user = userEvent.setup();
@@ -52,8 +54,7 @@ describe("MerchantApp", () => {
     await signIn();
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
     expect(tabLabels()).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
-    expect(lastRequest()).toMatchObject({ path: "/auth/merchant/login" });
-    expect(lastRequest()?.headers["accept-language"]).toBe("en");
+    expect(lastLogin()?.headers["accept-language"]).toBe("en");
   });
 
   it("keeps the chosen language across a log-out: the next sign-in sends it and opens on the first tab", async () => {
@@ -67,7 +68,7 @@ describe("MerchantApp", () => {
     await user.click(screen.getByRole("button", { name: "Log out" }));
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
     await signIn();
-    expect(lastRequest()?.headers["accept-language"]).toBe("te");
+    expect(lastLogin()?.headers["accept-language"]).toBe("te");
     expect(tabLabels()[0]).toBe("డాష్\u200Cబోర్డ్");
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
   });

@@ -13,7 +13,7 @@ describe("signed-in shell", () => {
     expect(await page.getByTestId("createCampaignButton").count()).toBe(0);
     await screenshot(page, "shell-dashboard");
 
-    await page.getByRole("button", { name: "Campaigns" }).click();
+    await page.getByRole("button", { name: "Campaigns", exact: true }).click();
     await page.getByRole("heading", { name: "Campaigns" }).waitFor();
     expect(await page.getByTestId("createCampaignButton").textContent()).toBe("Create campaign");
     await screenshot(page, "shell-campaigns");

@@ -1,5 +1,12 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
+import { failureText } from "../components/failure-text";
+import { CentredNote, LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
+import { CampaignCard } from "./campaign-card";
+import { useCampaignList } from "./campaign-data";
+import { CampaignList } from "./campaign-list";
 
 export interface CampaignsScreenProps {
   api: OrvaneApi;
@@ -9,7 +16,28 @@ export interface CampaignsScreenProps {
   onRefresh: () => void;
 }
 
-/** The campaign list tab. */
-export function CampaignsScreen(_props: CampaignsScreenProps) {
-  return <TabPage heading="Campaigns" />;
+/** The campaign list tab: one card per campaign, in the server's order. */
+export function CampaignsScreen({ api, reloadKey, onRefresh }: CampaignsScreenProps) {
+  const list = useCampaignList(api, reloadKey);
+  return (
+    <TabPage heading="Campaigns">
+      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>
+        Open any campaign to view details, edit, or manage it.
+      </Typography>
+      {list.status === "loading" && <LoadingRing />}
+      {list.status === "failed" && <CentredNote text={failureText(list.error)} alert />}
+      {list.status === "ready" && list.data.length === 0 && (
+        <CentredNote text="Create the first campaign draft." />
+      )}
+      {list.status === "ready" && list.data.length > 0 && (
+        // The space under the last card keeps its button clear of the floating create button.
+        <Box sx={{ pb: "100px" }}>
+          <CampaignList
+            campaigns={list.data}
+            card={(campaign) => <CampaignCard api={api} campaign={campaign} onRefresh={onRefresh} />}
+          />
+        </Box>
+      )}
+    </TabPage>
+  );
 }

@@ -3,7 +3,11 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 
 /** The scrolling column of a tab: inset 18, clear of the system bars, under its heading. */
-export function TabPage(props: { heading: string; children?: ReactNode }) {
+export function TabPage(props: {
+  heading: string;
+  children?: ReactNode /** Above the heading, e.g. the brand mark. */;
+  above?: ReactNode;
+}) {
   return (
     <Box
       component="section"
@@ -15,6 +19,7 @@ export function TabPage(props: { heading: string; children?: ReactNode }) {
         mx: "auto",
       }}
     >
+      {props.above}
       <Typography component="h1" variant="h6" sx={{ fontWeight: 900, mb: 2 }}>
         {props.heading}
       </Typography>

@@ -1,6 +1,23 @@
-import type { OrvaneApi } from "@orvane/core";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { type DashboardRecord, expectDashboard, type OrvaneApi } from "@orvane/core";
+import { OrvaneWordmark } from "@orvane/core/design";
+import type { ReactNode } from "react";
+import { failureText } from "../components/failure-text";
+import { LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
+import { useServerData } from "../hooks/use-server-data";
 import type { TabId } from "../navigation";
+import { type MetricTile, metricTiles, shopStatusLine } from "./dashboard-figures";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
@@ -9,7 +26,117 @@ export interface MerchantHomeProps {
   onOpenTab: (tab: TabId) => void;
 }
 
-/** The dashboard tab. */
-export function MerchantHome(_props: MerchantHomeProps) {
-  return <TabPage heading="Today at a glance" />;
+// The body needs all three parts; an answer without one is unreadable, not a dashboard of dashes.
+async function loadDashboard(api: OrvaneApi): Promise<DashboardRecord> {
+  return expectDashboard(await api.merchantDashboard());
+}
+
+/** The dashboard tab: shop status, four counters that lead to their tabs, and two standing notes. */
+export function MerchantHome({ api, reloadKey, onOpenTab }: MerchantHomeProps) {
+  const dashboard = useServerData(() => loadDashboard(api), reloadKey);
+  return (
+    <TabPage
+      heading="Today at a glance"
+      above={
+        <Box sx={{ mb: 2.5 }}>
+          <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
+        </Box>
+      }
+    >
+      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>
+        Campaign approval, customer interest, and subscription health.
+      </Typography>
+      {dashboard.status === "loading" && <LoadingRing />}
+      {dashboard.status === "failed" && (
+        <Card role="alert" sx={{ p: 2, overflowWrap: "anywhere" }}>
+          {failureText(dashboard.error)}
+        </Card>
+      )}
+      {dashboard.status === "ready" && <DashboardBody record={dashboard.data} onOpenTab={onOpenTab} />}
+    </TabPage>
+  );
+}
+
+function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenTab: (tab: TabId) => void }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Box
+        sx={{
+          borderRadius: "20px",
+          p: "20px",
+          color: "#ffffff",
+          background: "linear-gradient(90deg, #FF6B35, #FF9F43)",
+        }}
+      >
+        <Typography sx={{ opacity: 0.86 }}>Shop status</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 900, my: 0.5, overflowWrap: "anywhere" }}>
+          {shopStatusLine(record)}
+        </Typography>
+        <Typography>14-day trial • ₹500/month per branch</Typography>
+      </Box>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
+        {metricTiles(record).map((tile) => (
+          <MetricTileCard key={tile.label} tile={tile} onTap={() => onOpenTab(tile.target)} />
+        ))}
+      </Box>
+      <Card>
+        <List disablePadding>
+          <ListItem divider>
+            <InfoRow
+              icon={<ShieldOutlined />}
+              title="Approval required"
+              text="New and materially edited campaigns stay hidden until admin approval."
+            />
+          </ListItem>
+          <ListItem>
+            <InfoRow
+              icon={<StorefrontOutlined />}
+              title="Physical-store redemption"
+              text="No ordering, cart, delivery, or logistics."
+            />
+          </ListItem>
+        </List>
+      </Card>
+    </Box>
+  );
+}
+
+function MetricTileCard({ tile, onTap }: { tile: MetricTile; onTap: () => void }) {
+  const Icon = tile.icon;
+  return (
+    <Card sx={{ aspectRatio: "1.45" }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ height: "100%", p: "14px", display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Icon sx={{ color: "#FF6B35" }} />
+          <ChevronRight sx={{ fontSize: 18, color: "text.secondary" }} />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Typography
+          component="span"
+          sx={{ fontSize: 25, fontWeight: 900, lineHeight: 1.15, overflowWrap: "anywhere" }}
+        >
+          {tile.value}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>
+          {tile.label}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function InfoRow(props: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <>
+      <ListItemIcon sx={{ minWidth: 40, color: "text.primary" }}>{props.icon}</ListItemIcon>
+      <ListItemText
+        primary={props.title}
+        secondary={props.text}
+        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+      />
+    </>
+  );
 }

@@ -15,8 +15,10 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import type { ReactNode } from "react";
+import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { TabPage } from "../components/tab-page";
+import { useNavigation } from "../navigation";
 
 /** The UI languages offered, each under its own name. */
 const uiLanguages = [
@@ -35,8 +37,8 @@ export interface MerchantSettingsProps {
 /** The settings tab: UI language, campaign history, standing notes, log-out and the service address. */
 export function MerchantSettings(props: MerchantSettingsProps) {
   const offered = uiLanguages.some((entry) => entry.value === props.language);
-  // Opens nothing until the campaign history page exists.
-  const openHistory = () => undefined;
+  const navigation = useNavigation();
+  const openHistory = () => navigation.push(() => <CampaignHistoryScreen api={props.api} />);
   return (
     <TabPage heading="Settings">
       <Stack spacing={2}>

@@ -1,0 +1,172 @@
+import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
+import MoreVert from "@mui/icons-material/MoreVert";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
+import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
+import { failureText } from "../components/failure-text";
+import { StatusChip } from "../components/status-chip";
+import { useStillShown } from "../hooks/use-still-shown";
+import { useNavigation, useOverlayLayer } from "../navigation";
+import { runCampaignAction } from "./campaign-data";
+import { CampaignDetailsScreen } from "./campaign-details-screen";
+import { actionLabel, actionMessage, primaryAction } from "./campaign-status";
+import { missing, moderationLine, priceLine } from "./campaign-texts";
+import { DuplicateDialog } from "./duplicate-dialog";
+
+export interface CampaignCardProps {
+  api: OrvaneApi;
+  campaign: CampaignRecord;
+  onRefresh: () => void;
+}
+
+// Taps on the card's own controls must not also open the details underneath them.
+const own = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * One campaign of the list: title, status, prices, moderation and the action that fits its status.
+ * Memoised: the list redraws on every scrolled frame, and the cards on screen have not changed.
+ */
+export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useOverlayLayer(menuAnchor !== null, () => setMenuAnchor(null));
+  // What the chosen entry opens waits until the menu has left the back stack; opened any earlier,
+  // it would lie above the menu's entry and close with it.
+  const afterMenu = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const chosen = afterMenu.current;
+    afterMenu.current = undefined;
+    if (menuAnchor === null) chosen?.();
+  }, [menuAnchor]);
+  const id = campaignText(campaign, "id") ?? "";
+  const status = campaignText(campaign, "status");
+  const action = primaryAction(status);
+  const title = campaignText(campaign, "title") ?? missing;
+
+  // No busy state: a second tap sends a second request, and each success refreshes once.
+  const run = async (word: CampaignActionWord) => {
+    try {
+      await runCampaignAction(api, id, word, onRefresh);
+      if (stillShown()) navigation.showSnackbar(actionMessage(word));
+    } catch (failure) {
+      if (stillShown()) navigation.showSnackbar(failureText(failure));
+    }
+  };
+
+  const openDetails = async () => {
+    const changed = await navigation.push<boolean>((close) => (
+      <CampaignDetailsScreen api={api} campaignId={id} close={close} />
+    ));
+    if (changed === true) onRefresh();
+  };
+
+  const confirmDuplicate = async () => {
+    const yes = await navigation.openDialog<boolean>((close) => <DuplicateDialog close={close} />);
+    if (yes === true && stillShown()) await run("duplicate");
+  };
+
+  const fromMenu = (then: () => void) => () => {
+    afterMenu.current = then;
+    setMenuAnchor(null);
+  };
+
+  return (
+    <Card
+      component="article"
+      aria-label={title}
+      onClick={openDetails}
+      sx={{
+        p: 2,
+        cursor: "pointer",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 900, overflowWrap: "anywhere" }}
+        >
+          {title}
+        </Typography>
+        <StatusChip status={status ?? missing} />
+        <Tooltip title="More campaign actions">
+          <IconButton
+            onClick={(event) => {
+              own(event);
+              setMenuAnchor(event.currentTarget);
+            }}
+            sx={{ width: 48, height: 48, mr: -1 }}
+          >
+            <MoreVert />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography sx={{ mt: 0.5, fontWeight: 700, whiteSpace: "pre" }}>{priceLine(campaign)}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: "#616161", overflowWrap: "anywhere" }}>
+        {moderationLine(campaign)}
+      </Typography>
+      <Box sx={{ mt: 1.5 }} onClick={own}>
+        {action ? (
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={() => run(action)}
+            sx={{
+              minHeight: 48,
+              // Tonal: the scheme's primary container.
+              bgcolor: "#ffdbd0",
+              color: "#723520",
+              "&:hover": { bgcolor: "#f8cfc2" },
+            }}
+          >
+            {actionLabel(action)}
+          </Button>
+        ) : (
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<VisibilityOutlined />}
+            onClick={openDetails}
+            sx={{ minHeight: 48 }}
+          >
+            VIEW DETAILS
+          </Button>
+        )}
+      </Box>
+      {/* Drawn only while open: a long list mounts cards as it scrolls, and each closed menu costs. */}
+      {menuAnchor !== null && (
+        <Menu
+          anchorEl={menuAnchor}
+          open
+          onClose={() => setMenuAnchor(null)}
+          onClick={own}
+          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+          transformOrigin={{ vertical: "top", horizontal: "right" }}
+        >
+          <MenuItem onClick={fromMenu(openDetails)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <VisibilityOutlined fontSize="small" />
+            </ListItemIcon>
+            View details
+          </MenuItem>
+          <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <ContentCopyOutlined fontSize="small" />
+            </ListItemIcon>
+            Duplicate
+          </MenuItem>
+        </Menu>
+      )}
+    </Card>
+  );
+});

@@ -1,0 +1,131 @@
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
+import { useState } from "react";
+import { DetailCard, DetailRow } from "../components/detail-card";
+import { failureText } from "../components/failure-text";
+import { CentredNote, LoadingRing } from "../components/load-states";
+import { StatusChip } from "../components/status-chip";
+import { showCampaignComposer } from "../composer/show-campaign-composer";
+import { useStillShown } from "../hooks/use-still-shown";
+import { type Close, PageScaffold, useBackHandler, useNavigation } from "../navigation";
+import { CampaignBanner } from "./campaign-banner";
+import { useCampaign } from "./campaign-data";
+import {
+  couponText,
+  dateText,
+  filledText,
+  missing,
+  moderationLine,
+  priceText,
+  radiusText,
+  secondLanguageHeading,
+  shownText,
+} from "./campaign-texts";
+
+export interface CampaignDetailsScreenProps {
+  api: OrvaneApi;
+  campaignId: string;
+  /** Closes the page with whether the campaign was edited here. */
+  close: Close<boolean>;
+}
+
+/** One campaign in full, with the way into the composer; closes with true once an edit was saved. */
+export function CampaignDetailsScreen({ api, campaignId, close }: CampaignDetailsScreenProps) {
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  const [edits, setEdits] = useState({ reload: 0, changed: false });
+  const campaign = useCampaign(api, campaignId, edits.reload);
+  // Back, by the bar's button or the browser, reports whether anything was edited.
+  useBackHandler(() => close(edits.changed));
+
+  const edit = async (record: CampaignRecord) => {
+    const saved = await showCampaignComposer(navigation, api, campaignId, record);
+    if (saved === true && stillShown()) setEdits((state) => ({ reload: state.reload + 1, changed: true }));
+  };
+
+  return (
+    <PageScaffold title="Campaign details">
+      {campaign.status === "loading" && <LoadingRing />}
+      {campaign.status === "failed" && <CentredNote text={failureText(campaign.error)} alert />}
+      {campaign.status === "ready" && <CampaignDetails record={campaign.data} onEdit={edit} />}
+    </PageScaffold>
+  );
+}
+
+function CampaignDetails({
+  record,
+  onEdit,
+}: {
+  record: CampaignRecord;
+  onEdit: (record: CampaignRecord) => void;
+}) {
+  const image = filledText(record, "image_url");
+  const secondTitle = filledText(record, "secondary_title");
+  return (
+    <Box sx={{ p: "18px", maxWidth: 720, mx: "auto" }}>
+      {image !== undefined && (
+        <Box sx={{ mb: "18px" }}>
+          <CampaignBanner imageUrl={image} />
+        </Box>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Typography
+          component="h2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 25,
+            fontWeight: 900,
+            lineHeight: 1.2,
+            overflowWrap: "anywhere",
+          }}
+        >
+          {campaignText(record, "title") ?? missing}
+        </Typography>
+        <StatusChip status={campaignText(record, "status") ?? missing} />
+      </Box>
+      <Typography sx={{ mt: "10px", color: "#616161", overflowWrap: "anywhere" }}>
+        {moderationLine(record)}
+      </Typography>
+      <Stack spacing="12px" sx={{ mt: "18px" }}>
+        <DetailCard heading="Offer">
+          <DetailRow label="Product" value={shownText(record, "product_name")} />
+          <DetailRow label="Original price" value={priceText(record, "original_price")} />
+          <DetailRow label="Offer price" value={priceText(record, "offer_price")} />
+          <DetailRow label="Description" value={shownText(record, "description")} />
+          <DetailRow label="Terms" value={shownText(record, "terms")} />
+        </DetailCard>
+        {secondTitle !== undefined && (
+          <DetailCard heading={secondLanguageHeading(record)}>
+            <DetailRow label="Title" value={secondTitle} />
+            <DetailRow label="Description" value={shownText(record, "secondary_description")} />
+            <DetailRow label="Terms" value={shownText(record, "secondary_terms")} />
+          </DetailCard>
+        )}
+        <DetailCard heading="Schedule and reach">
+          <DetailRow label="Starts" value={dateText(record, "start_at")} />
+          <DetailRow label="Ends" value={dateText(record, "end_at")} />
+          <DetailRow label="Radius" value={radiusText(record)} />
+          <DetailRow label="Coupon" value={couponText(record)} />
+        </DetailCard>
+      </Stack>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        startIcon={<EditOutlined />}
+        onClick={() => onEdit(record)}
+        sx={{ mt: "18px", minHeight: 52 }}
+      >
+        Edit campaign
+      </Button>
+      <Typography sx={{ mt: 1, fontSize: 12, textAlign: "center", color: "text.secondary" }}>
+        Editing resets approval. Submit the updated draft for admin review.
+      </Typography>
+    </Box>
+  );
+}

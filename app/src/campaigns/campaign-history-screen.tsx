@@ -1,0 +1,102 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Stack from "@mui/material/Stack";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
+import { CentredNote, LoadingRing } from "../components/load-states";
+import { PageScaffold } from "../navigation";
+import { useCampaignHistory } from "./campaign-data";
+import { filledText, historyPriceText, historyStatus, historyTitle, updatedText } from "./campaign-texts";
+import { statusLook } from "./history-look";
+
+/** Every campaign of the shop with its status, prices and last update; read only. */
+export function CampaignHistoryScreen({ api }: { api: OrvaneApi }) {
+  const history = useCampaignHistory(api);
+  return (
+    <PageScaffold title="Campaign history">
+      {history.status === "loading" && <LoadingRing />}
+      {history.status === "failed" && <CentredNote text={api.describeError(history.error)} alert />}
+      {history.status === "ready" && history.data.length === 0 && (
+        <CentredNote text="No campaign history yet." />
+      )}
+      {history.status === "ready" && history.data.length > 0 && (
+        <Stack
+          component="ul"
+          spacing="12px"
+          sx={{ listStyle: "none", m: 0, p: "18px", maxWidth: 720, mx: "auto" }}
+        >
+          {history.data.map((campaign, index) => (
+            <HistoryCard key={campaignText(campaign, "id") ?? index} campaign={campaign} />
+          ))}
+        </Stack>
+      )}
+    </PageScaffold>
+  );
+}
+
+const grey = "#6E7580";
+
+function HistoryCard({ campaign }: { campaign: CampaignRecord }) {
+  const status = historyStatus(campaign);
+  const look = statusLook(status);
+  const Icon = look.icon;
+  const secondTitle = filledText(campaign, "secondary_title");
+  const updated = updatedText(campaign);
+  return (
+    <Card component="li" sx={{ p: 2, display: "flex", alignItems: "flex-start", gap: "13px" }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 46,
+          height: 46,
+          flexShrink: 0,
+          borderRadius: "15px",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: alpha(look.color, 0.12),
+          color: look.color,
+        }}
+      >
+        <Icon data-testid="historyStatusIcon" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, overflowWrap: "anywhere" }}>
+          {historyTitle(campaign)}
+        </Typography>
+        {secondTitle !== undefined && (
+          <Typography noWrap sx={{ mt: "3px", color: grey }}>
+            {secondTitle}
+          </Typography>
+        )}
+        <Box sx={{ mt: 1, display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: "6px" }}>
+          <Pill text={status.toUpperCase()} />
+          <Pill text={historyPriceText(campaign)} />
+        </Box>
+        {updated !== undefined && (
+          <Typography sx={{ mt: 1, fontSize: 12, color: grey }}>{updated}</Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function Pill({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: "9px",
+        py: "5px",
+        borderRadius: "20px",
+        bgcolor: "#F0F2F5",
+        fontSize: 10,
+        fontWeight: 800,
+        lineHeight: 1.2,
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}

@@ -1,0 +1,155 @@
+import type { CampaignRecord } from "@orvane/core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  bannerSource,
+  couponText,
+  dateText,
+  filledText,
+  historyPriceText,
+  historyStatus,
+  historyTitle,
+  moderationLine,
+  priceLine,
+  priceText,
+  radiusText,
+  secondLanguageHeading,
+  shownText,
+  updatedText,
+} from "./campaign-texts";
+
+describe("list card lines", () => {
+  it.each<[CampaignRecord, string, string]>([
+    [
+      { offer_price: 99, original_price: 149, moderation_status: "approved" },
+      "₹99  •  was ₹149",
+      "Moderation: approved",
+    ],
+    // Prices exactly as sent: text stays text, numbers are not formatted.
+    [
+      { offer_price: "99.50", original_price: 1200.5, moderation_status: "" },
+      "₹99.50  •  was ₹1200.5",
+      "Moderation: ",
+    ],
+    [{ offer_price: null }, "—  •  was —", "Moderation: —"],
+  ])("%j shows %j and %j", (record, price, moderation) => {
+    expect(priceLine(record)).toBe(price);
+    expect(moderationLine(record)).toBe(moderation);
+  });
+});
+
+describe("detail values", () => {
+  const record: CampaignRecord = {
+    product_name: "",
+    description: "Fresh <b>sweets</b>",
+    terms: null,
+    original_price: 150,
+    offer_price: "99",
+    target_radius_km: 5,
+  };
+
+  it("shows the dash for absent and null, an empty text as it is", () => {
+    expect(shownText(record, "product_name")).toBe("");
+    expect(shownText(record, "description")).toBe("Fresh <b>sweets</b>");
+    expect(shownText(record, "terms")).toBe("—");
+    expect(shownText(record, "secondary_terms")).toBe("—");
+  });
+
+  it("composes prices and the radius, or shows the dash", () => {
+    expect([
+      priceText(record, "original_price"),
+      priceText(record, "offer_price"),
+      radiusText(record),
+    ]).toEqual(["₹150", "₹99", "5 km"]);
+    expect([priceText({}, "offer_price"), radiusText({ target_radius_km: null })]).toEqual(["—", "—"]);
+  });
+
+  it.each<[CampaignRecord["has_coupon"] | undefined, string]>([
+    [true, "Enabled"],
+    [1, "Enabled"],
+    [false, "Disabled"],
+    [0, "Disabled"],
+    ["true", "Disabled"],
+    ["1", "Disabled"],
+    [null, "Disabled"],
+    [undefined, "Disabled"],
+  ])("has_coupon %j shows %s", (value, text) => {
+    expect(couponText(value === undefined ? {} : { has_coupon: value })).toBe(text);
+  });
+
+  it.each<[string | undefined, string, string]>([
+    ["te", "Telugu copy", "Telugu"],
+    ["hi", "Hindi copy", "Hindi"],
+    ["or", "Odia copy", "Odia"],
+    ["xx", "Hindi copy", "the fallback"],
+    [undefined, "Hindi copy", "the fallback"],
+  ])("second language %j is headed %j (%s)", (code, heading) => {
+    expect(secondLanguageHeading(code === undefined ? {} : { secondary_locale: code })).toBe(heading);
+  });
+
+  it("shows the second-language card and the banner only for a text with content", () => {
+    expect(filledText({ secondary_title: "పండుగ" }, "secondary_title")).toBe("పండుగ");
+    for (const value of ["", "  ", null, undefined])
+      expect(filledText(value === undefined ? {} : { image_url: value }, "image_url")).toBeUndefined();
+  });
+});
+
+describe("date texts on a device at UTC+05:30", () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Asia/Kolkata";
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ["2025-03-01T04:30:00Z", "2025-03-01 10:00:00"],
+    ["2025-12-31T20:15:09.999Z", "2026-01-01 01:45:09"],
+    ["2025-03-01T04:30:00+05:30", "2025-03-01 04:30:00"],
+    // Without a zone it is local time already.
+    ["2025-03-01T07:05:03", "2025-03-01 07:05:03"],
+    [null, "—"],
+    [undefined, "—"],
+    // Not a date: shown as sent rather than hidden.
+    ["next week", "next week"],
+  ])("start %j reads %j", (value, text) => {
+    expect(dateText(value === undefined ? {} : { start_at: value }, "start_at")).toBe(text);
+  });
+
+  it.each<[string | number | undefined, string | undefined]>([
+    ["2025-03-05T20:00:00Z", "Updated 6/3/2025"],
+    ["2025-11-20T05:00:00Z", "Updated 20/11/2025"],
+    ["2025-03-05", "Updated 5/3/2025"],
+    ["yesterday", undefined],
+    [20250305, undefined],
+    [undefined, undefined],
+  ])("updated_at %j reads %j", (value, text) => {
+    expect(updatedText(value === undefined ? {} : { updated_at: value })).toBe(text);
+  });
+});
+
+describe("history card texts", () => {
+  it("falls back to Campaign and draft, and shows both prices as sent", () => {
+    expect([
+      historyTitle({}),
+      historyStatus({}),
+      historyPriceText({ offer_price: 99, original_price: "149" }),
+    ]).toEqual(["Campaign", "draft", "₹99 / ₹149"]);
+    expect([historyTitle({ title: "Diwali" }), historyStatus({ status: "paused" })]).toEqual([
+      "Diwali",
+      "paused",
+    ]);
+  });
+});
+
+describe("banner source", () => {
+  it.each([
+    ["data:image/png;base64,iVBORw0KGgo=", "data:image/png;base64,iVBORw0KGgo="],
+    // The bytes after the last marker, as the composer writes them.
+    ["data:image/jpeg;base64,AAAA;base64,/9j/4A==", "data:image/jpeg;base64,/9j/4A=="],
+    ["https://cdn.example.in/banner.jpg", "https://cdn.example.in/banner.jpg"],
+    ["data:text/html;base64,PGI+", "data:text/html;base64,PGI+"],
+  ])("%s loads %s", (imageUrl, source) => {
+    expect(bannerSource(imageUrl)).toBe(source);
+  });
+});

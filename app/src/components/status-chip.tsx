@@ -1,0 +1,24 @@
+import Box from "@mui/material/Box";
+
+/** A campaign's status exactly as the server sent it, in the one orange look every status shares. */
+export function StatusChip(props: { status: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: "10px",
+        py: "4px",
+        borderRadius: "20px",
+        fontSize: 11,
+        fontWeight: 800,
+        lineHeight: 1.3,
+        color: "#FF6B35",
+        bgcolor: "#FFF4ED",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {props.status}
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+// A shop with campaigns in every status, made the way the real ones are: the merchant creates and
+// submits over the API, the admin command line approves, rejects and ends them.
+import { admin, apiUrl, type Credentials, registerMerchant } from "./harness.js";
+
+export type CampaignStatus = "draft" | "submitted" | "live" | "paused" | "expired" | "rejected";
+
+export interface SeededShop {
+  merchant: Credentials;
+  /** Campaign ids by the title each was created with. */
+  ids: Map<string, string>;
+}
+
+export interface SeedCampaign {
+  title: string;
+  status: CampaignStatus;
+  /** Second-language copy; Telugu unless said otherwise. */
+  secondaryTitle?: string;
+  secondaryLocale?: string;
+}
+
+/** One campaign in each of the six statuses, created in this order (the list shows the newest first). */
+export const everyStatus: readonly SeedCampaign[] = [
+  { title: "Monsoon tea draft", status: "draft" },
+  { title: "Festival sweets awaiting review", status: "submitted" },
+  { title: "Diwali lamps live", status: "live", secondaryTitle: "దీపావళి దీపాలు" },
+  { title: "Summer juice paused", status: "paused" },
+  { title: "Winter shawls expired", status: "expired" },
+  { title: "Rainy umbrellas rejected", status: "rejected" },
+];
+
+async function call(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The outgoing payload the composer would send, for a campaign running from yesterday for two weeks. */
+export function campaignPayload(campaign: SeedCampaign, index = 0): Record<string, unknown> {
+  const day = 24 * 60 * 60 * 1000;
+  const start = new Date(Date.now() - day);
+  return {
+    title: campaign.title,
+    description: "Fresh stock every morning.",
+    terms: "One coupon per customer. In-store redemption only.",
+    primaryLocale: "en",
+    secondaryLocale: campaign.secondaryLocale ?? "te",
+    secondaryTitle: campaign.secondaryTitle ?? "",
+    secondaryDescription: "",
+    secondaryTerms: "",
+    productName: "Combo pack",
+    originalPrice: 150 + index,
+    offerPrice: 99 + index,
+    startAt: start.toISOString(),
+    endAt: new Date(start.getTime() + 14 * day).toISOString(),
+    radiusKm: 5,
+    couponEnabled: true,
+    maxClaims: 100,
+  };
+}
+
+/** Signs in over HTTP and answers the access token. */
+export async function accessToken(merchant: Credentials): Promise<string> {
+  const answer = await fetch(`${apiUrl}/auth/merchant/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(merchant),
+  });
+  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** Brings a freshly created draft to the asked status through the API and the admin commands. */
+async function bringTo(token: string, id: string, status: CampaignStatus): Promise<void> {
+  if (status === "draft") return;
+  await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "submit" });
+  if (status === "submitted") return;
+  if (status === "rejected") {
+    await admin("reject", id, "Photo is blurred");
+    return;
+  }
+  await admin("approve", id);
+  if (status === "paused")
+    await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "pause" });
+  if (status === "expired") await admin("expire", id);
+}
+
+/** A new verified shop with the given campaigns (by default one in each status). */
+export async function seedShop(campaigns: readonly SeedCampaign[] = everyStatus): Promise<SeededShop> {
+  const merchant = await registerMerchant();
+  await admin("approve-merchant", merchant.email);
+  const token = await accessToken(merchant);
+  const ids = new Map<string, string>();
+  for (const [index, campaign] of campaigns.entries()) {
+    const created = await call(token, "POST", "/merchant/campaigns", campaignPayload(campaign, index));
+    const id = String(created.id);
+    await bringTo(token, id, campaign.status);
+    ids.set(campaign.title, id);
+  }
+  return { merchant, ids };
+}
