@@ -29,3 +29,20 @@ export class TimeoutFailure extends TransportFailure {
 export class FormatError extends Error {
   override readonly name = "FormatError";
 }
+
+/**
+ * The text form in which the dashboard, the campaign list and the details page show a failure: a
+ * refusal's message from the server, otherwise one plain sentence per kind of failure, never a
+ * technical text such as "TypeError: Failed to fetch". `describeError` is the longer sentence that
+ * names the server address.
+ */
+export function failureText(failure: unknown): string {
+  if (failure instanceof ApiFailure) return failure.message;
+  if (failure instanceof TimeoutFailure) return "The Orvane server took too long to answer. Try again.";
+  if (failure instanceof TransportFailure)
+    return "No connection to the Orvane server. Try again when you are online.";
+  // A malformed answer: a body that is no JSON, or one without the parts the screen needs.
+  if (failure instanceof FormatError || failure instanceof TypeError)
+    return "The Orvane server sent an answer the app cannot read.";
+  return "Something went wrong. Try again.";
+}

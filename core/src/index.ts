@@ -26,7 +26,7 @@ export {
   dashboardValue,
   expectDashboard,
 } from "./dashboard-record.js";
-export { ApiFailure, FormatError, TimeoutFailure, TransportFailure } from "./failures.js";
+export { ApiFailure, FormatError, failureText, TimeoutFailure, TransportFailure } from "./failures.js";
 export type { JsonObject, JsonValue } from "./json.js";
 export {
   type CampaignActionWord,

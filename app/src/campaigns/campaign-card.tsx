@@ -10,9 +10,14 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
+import {
+  type CampaignActionWord,
+  type CampaignRecord,
+  campaignText,
+  failureText,
+  type OrvaneApi,
+} from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
-import { failureText } from "../components/failure-text";
 import { StatusChip } from "../components/status-chip";
 import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation, useOverlayLayer } from "../navigation";

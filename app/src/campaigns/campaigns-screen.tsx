@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { OrvaneApi } from "@orvane/core";
-import { failureText } from "../components/failure-text";
+import { failureText, type OrvaneApi } from "@orvane/core";
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
 import { CampaignCard } from "./campaign-card";

@@ -1,6 +1,5 @@
-import { ApiFailure, FormatError, TimeoutFailure, TransportFailure } from "@orvane/core";
 import { expect, it } from "vitest";
-import { failureText } from "./failure-text";
+import { ApiFailure, FormatError, failureText, TimeoutFailure, TransportFailure } from "./failures.js";
 
 it.each<[unknown, string]>([
   [
