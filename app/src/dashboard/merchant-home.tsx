@@ -6,12 +6,10 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { type DashboardRecord, expectDashboard, failureText, type OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import type { ReactNode } from "react";
+import { IconTextRow } from "../components/icon-text-row";
 import { LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
 import { useServerData } from "../hooks/use-server-data";
@@ -81,14 +79,14 @@ function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenT
       <Card>
         <List disablePadding>
           <ListItem divider>
-            <InfoRow
+            <IconTextRow
               icon={<ShieldOutlined />}
               title="Approval required"
               text="New and materially edited campaigns stay hidden until admin approval."
             />
           </ListItem>
           <ListItem>
-            <InfoRow
+            <IconTextRow
               icon={<StorefrontOutlined />}
               title="Physical-store redemption"
               text="No ordering, cart, delivery, or logistics."
@@ -124,18 +122,5 @@ function MetricTileCard({ tile, onTap }: { tile: MetricTile; onTap: () => void }
         </Typography>
       </CardActionArea>
     </Card>
-  );
-}
-
-function InfoRow(props: { icon: ReactNode; title: string; text: string }) {
-  return (
-    <>
-      <ListItemIcon sx={{ minWidth: 40, color: "text.primary" }}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.text}
-        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-      />
-    </>
   );
 }

@@ -9,14 +9,12 @@ import Card from "@mui/material/Card";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
-import type { ReactNode } from "react";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
+import { IconTextRow } from "../components/icon-text-row";
 import { TabPage } from "../components/tab-page";
 import { useNavigation } from "../navigation";
 
@@ -53,18 +51,18 @@ export function MerchantSettings(props: MerchantSettingsProps) {
           <List disablePadding>
             {/* Thin lines as the rows' own borders: a separator element is no list item for a screen reader. */}
             <ListItem divider>
-              <SettingsRow
+              <IconTextRow
                 icon={<NotificationsNone />}
                 title="Mock push inbox"
                 text="Local provider events appear here."
               />
             </ListItem>
             <ListItem divider>
-              <SettingsRow icon={<ReceiptLong />} title="Billing" text="14-day trial, then ₹500 per month." />
+              <IconTextRow icon={<ReceiptLong />} title="Billing" text="14-day trial, then ₹500 per month." />
             </ListItem>
             <ListItem disablePadding>
               <ListItemButton data-testid="campaignHistoryButton" onClick={openHistory}>
-                <SettingsRow
+                <IconTextRow
                   icon={<History />}
                   title="Campaign history"
                   text="Every campaign, status, and update"
@@ -82,18 +80,5 @@ export function MerchantSettings(props: MerchantSettingsProps) {
         </Typography>
       </Stack>
     </TabPage>
-  );
-}
-
-function SettingsRow(props: { icon: ReactNode; title: string; text: string }) {
-  return (
-    <>
-      <ListItemIcon sx={{ minWidth: 40, color: "text.primary" }}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.text}
-        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-      />
-    </>
   );
 }
