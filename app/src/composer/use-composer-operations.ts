@@ -30,7 +30,8 @@ export interface ComposerOperations {
   save(submit: boolean): Promise<void>;
 }
 
-function failureText(failure: unknown): string {
+// An image failure names its reason after "Image could not be opened: ".
+function imageFailureReason(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
@@ -97,7 +98,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       else dispatch({ type: "imagePicked", ...banner });
     } catch (failure) {
       if (stillOpen())
-        dispatch({ type: "error", text: `Image could not be opened: ${failureText(failure)}` });
+        dispatch({ type: "error", text: `Image could not be opened: ${imageFailureReason(failure)}` });
     } finally {
       if (stillOpen() && latest().imageProcessing) dispatch({ type: "imageProcessing", processing: false });
     }
