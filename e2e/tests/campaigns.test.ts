@@ -24,6 +24,26 @@ async function openCampaigns(page: Page) {
   await cards(page).first().waitFor();
 }
 
+/** Counts the loads of one campaign's record from now on. */
+function countRecordLoads(page: Page, id: string): () => number {
+  let loads = 0;
+  page.on("request", (request) => {
+    if (request.method() === "GET" && request.url().endsWith(`/merchant/campaigns/${id}`)) loads += 1;
+  });
+  return () => loads;
+}
+
+/** Opens the details of the only campaign and its composer, and gives it a new English title. */
+async function editTitle(page: Page, title: string) {
+  await cards(page).first().getByRole("heading").click();
+  await page.getByRole("button", { name: "Edit campaign" }).click();
+  await page.getByTestId("campaignTitleEnglish").fill(title);
+}
+
+const composerHeading = (page: Page) => page.getByRole("heading", { name: "Refine campaign" });
+// The title comes first; the cards' headings follow it.
+const detailsTitle = (page: Page) => page.locator("main").last().getByRole("heading").first();
+
 async function chooseDuplicate(page: Page, from: Locator) {
   await from.getByRole("button", { name: "More campaign actions" }).click();
   await page.getByRole("menuitem", { name: "Duplicate" }).click();
@@ -192,5 +212,60 @@ describe("campaign tab", () => {
     await page.goBack();
     await page.getByRole("main").waitFor({ state: "detached" });
     expect(await page.getByTestId("campaignHistoryButton").isVisible()).toBe(true);
+  });
+
+  it("a saved edit reloads the details as a draft, and back then reloads the list with it", async () => {
+    const page = openPage();
+    const shop = await seedShop([{ title: "Diwali lamps live", status: "live" }]);
+    await signIn(page, shop.merchant);
+    await openCampaigns(page);
+    const listLoads = countListLoads(page);
+    const recordLoads = countRecordLoads(page, String(shop.ids.get("Diwali lamps live")));
+
+    await editTitle(page, "Diwali lamps, bigger box");
+    await page.getByTestId("campaignComposerPrimary").click();
+    await page.getByRole("combobox", { name: "Secondary language" }).waitFor();
+    await page.getByTestId("campaignComposerPrimary").click();
+    await page.getByTestId("campaignProduct").waitFor();
+    await page.getByRole("button", { name: "Save draft" }).click();
+    await composerHeading(page).waitFor({ state: "detached" });
+
+    // Editing resets approval: the server now calls it a draft awaiting submission.
+    await page.locator("main").last().getByText("Moderation: not_submitted").waitFor();
+    expect(await detailsTitle(page).textContent()).toBe("Diwali lamps, bigger box");
+    expect(await page.locator("main").last().textContent()).toContain("Diwali lamps, bigger boxdraft");
+    expect(recordLoads()).toBe(2);
+    expect(listLoads()).toBe(0);
+    await screenshot(page, "campaign-details-edited");
+
+    await page.goBack();
+    await card(page, "Diwali lamps, bigger box").waitFor();
+    expect(await cards(page).count()).toBe(1);
+    expect(await cards(page).first().textContent()).toContain("draft");
+    expect(await card(page, "Diwali lamps, bigger box").getByRole("button", { name: "SUBMIT" }).count()).toBe(
+      1,
+    );
+    expect(listLoads()).toBe(1);
+  });
+
+  it("closing the composer unsaved leaves the details as they were, and back does not reload the list", async () => {
+    const page = openPage();
+    const shop = await seedShop([{ title: "Diwali lamps live", status: "live" }]);
+    await signIn(page, shop.merchant);
+    await openCampaigns(page);
+    const listLoads = countListLoads(page);
+    const recordLoads = countRecordLoads(page, String(shop.ids.get("Diwali lamps live")));
+
+    await editTitle(page, "Never saved");
+    await page.getByRole("button", { name: "Close" }).click();
+    await composerHeading(page).waitFor({ state: "detached" });
+    expect(await detailsTitle(page).textContent()).toBe("Diwali lamps live");
+    expect(await page.locator("main").last().textContent()).toContain("Moderation: approved");
+    expect(recordLoads()).toBe(1);
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Edit campaign" }).waitFor({ state: "detached" });
+    expect(await card(page, "Diwali lamps live").count()).toBe(1);
+    expect(listLoads()).toBe(0);
   });
 });

@@ -5,7 +5,10 @@ import { makeApi, openPage } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
 
-vi.mock("../composer/show-campaign-composer", () => ({ showCampaignComposer: vi.fn() }));
+vi.mock("../composer/show-campaign-composer", () => ({
+  showCampaignComposer: vi.fn(),
+  preloadCampaignComposer: vi.fn(),
+}));
 
 const full: CampaignRecord = {
   id: "c1",

@@ -4,11 +4,11 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type CampaignRecord, campaignText, failureText, type OrvaneApi } from "@orvane/core";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { DetailCard, DetailRow } from "../components/detail-card";
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { StatusChip } from "../components/status-chip";
-import { showCampaignComposer } from "../composer/show-campaign-composer";
+import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { useStillShown } from "../hooks/use-still-shown";
 import { type Close, PageScaffold, useBackHandler, useNavigation } from "../navigation";
 import { CampaignBanner } from "./campaign-banner";
@@ -40,6 +40,8 @@ export function CampaignDetailsScreen({ api, campaignId, close }: CampaignDetail
   const campaign = useCampaign(api, campaignId, edits.reload);
   // Back, by the bar's button or the browser, reports whether anything was edited.
   useBackHandler(() => close(edits.changed));
+  // "Edit campaign" is what this page is for: have the composer ready before the tap.
+  useEffect(preloadCampaignComposer, []);
 
   const edit = async (record: CampaignRecord) => {
     const saved = await showCampaignComposer(navigation, api, campaignId, record);

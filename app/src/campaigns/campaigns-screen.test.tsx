@@ -8,7 +8,10 @@ import { makeApi } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
 import { CampaignsScreen } from "./campaigns-screen";
 
-vi.mock("../composer/show-campaign-composer", () => ({ showCampaignComposer: vi.fn() }));
+vi.mock("../composer/show-campaign-composer", () => ({
+  showCampaignComposer: vi.fn(),
+  preloadCampaignComposer: vi.fn(),
+}));
 
 const live: CampaignRecord = {
   id: "c1",

@@ -14,9 +14,9 @@ import Fab from "@mui/material/Fab";
 import Paper from "@mui/material/Paper";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
-import { showCampaignComposer } from "../composer/show-campaign-composer";
+import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
@@ -39,6 +39,10 @@ export function MerchantShell(props: MerchantShellProps) {
   useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
   const navigation = useNavigation();
+  // The create button shows with this tab: fetch the composer's code while the merchant reads the list.
+  useEffect(() => {
+    if (selectedTab === "campaigns") preloadCampaignComposer();
+  }, [selectedTab]);
   // A save in the composer is what makes the dashboard and the campaign list stale.
   const createCampaign = async () => {
     if (await showCampaignComposer(navigation, props.api)) refresh();
