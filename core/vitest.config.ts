@@ -5,6 +5,9 @@ export default defineProject({
     name: "core",
     environment: "node",
     include: ["src/**/*.test.ts"],
+    // India time, where the merchants are, whatever the machine's zone; it has no summer time, so
+    // the date cases stay exact.
+    env: { TZ: "Asia/Kolkata" },
     // Some tests start servers or the compiler; a machine shared with other work slows them many times.
     testTimeout: 30_000,
     hookTimeout: 60_000,

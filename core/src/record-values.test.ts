@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonValue } from "./json.js";
 import { isYes, readDate, readNumber, textForm } from "./record-values.js";
 
@@ -56,14 +56,6 @@ describe("readNumber", () => {
 });
 
 describe("readDate on a device at UTC+05:30", () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = "Asia/Kolkata";
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
-
   it.each<[JsonValue | undefined, string | undefined]>([
     // With a zone: that instant.
     ["2025-03-01T04:30:00Z", "2025-03-01T04:30:00.000Z"],

@@ -1,6 +1,6 @@
 import { ApiFailure, type CampaignRecord, type OrvaneApi } from "@orvane/core";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeApi, openPage } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
@@ -33,14 +33,6 @@ const { secondary_title: _, ...withoutSecondTitle } = full;
 let api: OrvaneApi;
 beforeEach(async () => {
   api = await makeApi();
-});
-
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Asia/Kolkata";
-});
-afterAll(() => {
-  process.env.TZ = zone;
 });
 
 /** The value under a detail's label in the named card. */

@@ -1,20 +1,12 @@
 import { type CampaignRecord, type OrvaneApi, TransportFailure } from "@orvane/core";
 import { screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeApi, openPage, testBaseUrl } from "../test-kit/account-test-kit";
 import { CampaignHistoryScreen } from "./campaign-history-screen";
 
 let api: OrvaneApi;
 beforeEach(async () => {
   api = await makeApi();
-});
-
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Asia/Kolkata";
-});
-afterAll(() => {
-  process.env.TZ = zone;
 });
 
 const open = () => openPage(() => <CampaignHistoryScreen api={api} />);

@@ -1,5 +1,5 @@
 import type { CampaignRecord } from "@orvane/core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   bannerSource,
   couponText,
@@ -94,14 +94,6 @@ describe("detail values", () => {
 });
 
 describe("date texts on a device at UTC+05:30", () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = "Asia/Kolkata";
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
-
   it.each<[string | null | undefined, string]>([
     ["2025-03-01T04:30:00Z", "2025-03-01 10:00:00"],
     ["2025-12-31T20:15:09.999Z", "2026-01-01 01:45:09"],

@@ -1,13 +1,6 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { campaignPayload } from "./campaign-payload";
 import { type ComposerAction, composerReducer, initialComposerState } from "./composer-state";
-
-// Set before any date below is built: the merchant picks days in India time.
-const originalZone = process.env.TZ;
-process.env.TZ = "Asia/Kolkata";
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
 
 const record = {
   title: " Diwali sale ",

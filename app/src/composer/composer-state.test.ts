@@ -1,5 +1,5 @@
 import type { JsonObject } from "@orvane/core";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   type ComposerAction,
   type ComposerState,
@@ -13,14 +13,6 @@ import {
   saveRefusal,
   translationCurrent,
 } from "./composer-state";
-
-// India time, where the merchants are; a zone without summer time keeps the cases exact.
-// Set before any date of the tables below is built.
-const originalZone = process.env.TZ;
-process.env.TZ = "Asia/Kolkata";
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
 
 const now = new Date(2025, 0, 5, 10, 30, 15, 250);
 const open = (record?: JsonObject) => initialComposerState(record, now);
