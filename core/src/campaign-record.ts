@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "./json.js";
+import type { JsonObject } from "./json.js";
 import { isYes, readDate, readNumber, textForm } from "./record-values.js";
 
 /** A campaign as the server sends it, with snake_case keys, read by key where it is used. */
@@ -28,14 +28,6 @@ export type CampaignKey =
   | "updated_at";
 
 export type CampaignDateKey = "start_at" | "end_at" | "updated_at";
-
-/** The life-cycle states the app tells apart; the server may send others. */
-export type CampaignStatus = "draft" | "submitted" | "live" | "paused" | "expired" | "rejected";
-
-/** The value as sent; undefined when the key is absent. */
-export function campaignValue(record: CampaignRecord, key: CampaignKey): JsonValue | undefined {
-  return record[key];
-}
 
 /** The text form of the value (a price may come as a number or as text); undefined when missing. */
 export function campaignText(record: CampaignRecord, key: CampaignKey): string | undefined {

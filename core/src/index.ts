@@ -10,12 +10,10 @@ export {
   type CampaignDateKey,
   type CampaignKey,
   type CampaignRecord,
-  type CampaignStatus,
   campaignDate,
   campaignHasCoupon,
   campaignNumber,
   campaignText,
-  campaignValue,
 } from "./campaign-record.js";
 export {
   type DashboardKeys,
@@ -23,7 +21,6 @@ export {
   type DashboardSection,
   dashboardCount,
   dashboardText,
-  dashboardValue,
   expectDashboard,
 } from "./dashboard-record.js";
 export { ApiFailure, FormatError, failureText, TimeoutFailure, TransportFailure } from "./failures.js";
@@ -37,5 +34,5 @@ export {
 } from "./orvane-api.js";
 export { OrvaneStrings } from "./orvane-strings.js";
 export type { PreferenceStore } from "./preference-store.js";
-export { isMissing, isYes, readDate, readNumber, textForm } from "./record-values.js";
+export { isYes, readDate, readNumber, textForm } from "./record-values.js";
 export type { FetchFunction } from "./transport.js";

@@ -24,7 +24,7 @@ import { useNavigation, useOverlayLayer } from "../navigation";
 import { runCampaignAction } from "./campaign-data";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
 import { actionLabel, actionMessage, primaryAction } from "./campaign-status";
-import { missing, moderationLine, priceLine } from "./campaign-texts";
+import { missing, moderationLine, priceLine, shownText } from "./campaign-texts";
 import { DuplicateDialog } from "./duplicate-dialog";
 
 export interface CampaignCardProps {
@@ -56,7 +56,7 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   const id = campaignText(campaign, "id") ?? "";
   const status = campaignText(campaign, "status");
   const action = primaryAction(status);
-  const title = campaignText(campaign, "title") ?? missing;
+  const title = shownText(campaign, "title");
 
   // No busy state: a second tap sends a second request, and each success refreshes once.
   const run = async (word: CampaignActionWord) => {

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { type CampaignRecord, campaignText, failureText, type OrvaneApi } from "@orvane/core";
+import { type CampaignRecord, failureText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
 import { DetailCard, DetailRow } from "../components/detail-card";
 import { CentredNote, LoadingRing } from "../components/load-states";
@@ -17,7 +17,6 @@ import {
   couponText,
   dateText,
   filledText,
-  missing,
   moderationLine,
   priceText,
   radiusText,
@@ -85,9 +84,9 @@ function CampaignDetails({
             overflowWrap: "anywhere",
           }}
         >
-          {campaignText(record, "title") ?? missing}
+          {shownText(record, "title")}
         </Typography>
-        <StatusChip status={campaignText(record, "status") ?? missing} />
+        <StatusChip status={shownText(record, "status")} />
       </Box>
       <Typography sx={{ mt: "10px", color: "#616161", overflowWrap: "anywhere" }}>
         {moderationLine(record)}

@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 /** The scrolling column of a tab: inset 18, clear of the system bars, under its heading. */
 export function TabPage(props: {
   heading: string;
-  children?: ReactNode /** Above the heading, e.g. the brand mark. */;
+  children?: ReactNode;
+  /** Above the heading, e.g. the brand mark. */
   above?: ReactNode;
 }) {
   return (

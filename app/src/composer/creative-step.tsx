@@ -11,6 +11,11 @@ import { SectionLead } from "./section-lead";
 import { StepError } from "./step-error";
 import { TranslationStaleStatus } from "./translation-notes";
 
+// Made once: a new icon element on every render would defeat the fields' memo.
+const titleIcon = <Title />;
+const descriptionIcon = <Notes />;
+const termsIcon = <VerifiedOutlined />;
+
 export interface CreativeStepProps {
   title: string;
   description: string;
@@ -46,7 +51,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         field="title"
         value={props.title}
         label="Campaign title in English"
-        icon={<Title />}
+        icon={titleIcon}
         testId="campaignTitleEnglish"
       />
       <ComposerField
@@ -54,7 +59,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         field="description"
         value={props.description}
         label="Campaign details in English"
-        icon={<Notes />}
+        icon={descriptionIcon}
         testId="campaignDescriptionEnglish"
         lines={4}
       />
@@ -63,7 +68,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         field="terms"
         value={props.terms}
         label="Terms in English"
-        icon={<VerifiedOutlined />}
+        icon={termsIcon}
         testId="campaignTermsEnglish"
         lines={3}
       />

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useStillShown } from "../hooks/use-still-shown";
 import { type ComposerAction, type ComposerState, composerReducer } from "./composer-state";
 
@@ -15,7 +15,7 @@ export function useComposerStore(initial: () => ComposerState): [ComposerState, 
   const stillOpen = useStillShown();
   const [state, setState] = useState(initial);
   // Read synchronously, so that two taps in one frame cannot both start a translation or a save.
-  const [box] = useState(() => ({ current: state }));
+  const box = useRef(state);
   const [store] = useState<ComposerStore>(() => ({
     latest: () => box.current,
     dispatch: (action) => {

@@ -4,7 +4,7 @@ import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import type { DecodeAnswer } from "./qr-scanner";
 
-// The decoder's wasm comes from the app's own origin, never from a CDN: the scanner works offline.
+// The decoder's wasm comes from the app's own origin, never from a CDN: nothing but this service is asked.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
