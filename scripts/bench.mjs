@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
+import { tsImport } from "tsx/esm/api";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
@@ -19,8 +20,6 @@ const chromiumPath = ensureChromium();
 
 const port = 18_500 + Math.floor(Math.random() * 1000);
 const appUrl = `http://127.0.0.1:${port}`;
-run("npm", ["run", "--silent", "build", "-w", "core"]);
-run("npm", ["run", "--silent", "build", "-w", "service"]);
 run("npm", ["run", "--silent", "build", "-w", "app"], {
   NODE_ENV: "production",
   ORVANE_SERVER_ADDRESS: `${appUrl}/api/v1`,
@@ -57,7 +56,8 @@ for (const file of lazy) console.log(`  ${file}: ${kb(statSync(join(dist, file))
 // Fetched after the page's load event, so not part of the start page; it then fetches the precache list.
 console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
-const { startService } = await import(join(root, "service", "dist", "server.js"));
+// The service runs from its sources, as npm start runs it.
+const { startService } = await tsImport("../service/src/server.ts", import.meta.url);
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const dbPath = join(dataDir, "bench.db");

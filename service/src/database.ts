@@ -50,10 +50,11 @@ export function watchDatabaseFile(db: Db, path: string): () => boolean {
     }
   };
   const opened = path === ":memory:" ? null : identity();
+  const probe = db.prepare("SELECT 1");
   return () => {
     if (path !== ":memory:" && (opened === null || identity() !== opened)) return false;
     try {
-      db.prepare("SELECT 1").get();
+      probe.get();
       return true;
     } catch {
       return false;

@@ -13,6 +13,11 @@ export const secretKeyPath = (dbPath: string) => `${dbPath}.key`;
 export function loadSecretKey(dbPath: string): Buffer {
   if (dbPath === ":memory:") return randomBytes(keyBytes);
   const path = secretKeyPath(dbPath);
+  try {
+    return readKey(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
   // Written whole under a temporary name, then linked into place: of two processes starting at once,
   // one links and the other reads the complete key of the first.
   const temporary = `${path}.${process.pid}.tmp`;
@@ -24,6 +29,10 @@ export function loadSecretKey(dbPath: string): Buffer {
   } finally {
     unlinkSync(temporary);
   }
+  return readKey(path);
+}
+
+function readKey(path: string): Buffer {
   const key = Buffer.from(readFileSync(path, "utf8").trim(), "base64");
   if (key.length !== keyBytes) throw new Error(`${path} does not hold a ${keyBytes}-byte key.`);
   return key;
