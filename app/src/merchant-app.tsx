@@ -4,6 +4,7 @@ import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
 import { useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
+import { UpdateNotice } from "./components/update-notice";
 import { NavigationProvider } from "./navigation";
 import { MerchantShell } from "./shell/merchant-shell";
 
@@ -55,6 +56,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
         ) : (
           <MerchantLoginScreen api={api} onSignedIn={() => setSignedIn(true)} />
         )}
+        <UpdateNotice />
       </NavigationProvider>
     </ThemeProvider>
   );

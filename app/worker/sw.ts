@@ -3,6 +3,7 @@
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { skipWaitingMessage } from "./messages";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -11,7 +12,14 @@ declare const self: ServiceWorkerGlobalScope & {
 // The cache of the worker before this one kept every build's files under one name.
 const legacyCaches = ["orvane-shell-v1"];
 
-self.skipWaiting();
+// A new worker waits while a page of the build before it is open: that page's lazily loaded
+// files are the old build's, which this worker's precache no longer holds. It takes over once
+// every window is closed (the next start) or when the merchant asks for the new version.
+self.addEventListener("message", (event) => {
+  if (event.data?.type === skipWaitingMessage) void self.skipWaiting();
+});
+// Once active it takes the open pages, so that the first worker controls the page that installed
+// it without a reload.
 clientsClaim();
 
 // This build's files, each under its revision; the ones of older builds go when this worker activates.

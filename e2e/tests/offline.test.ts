@@ -1,20 +1,8 @@
 // The installed app must still open without a network: a shop's connection comes and goes.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { startService } from "../../service/src/server.js";
+import { releaseOfTheApp, workerInControl } from "../support/app-releases.js";
 import { appPerTest, appUrl, openApp } from "../support/harness.js";
-
-const builtApp = fileURLToPath(new URL("../.build/app/", import.meta.url));
-
-/** Waits until the app's worker has stored its files and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** Every URL held in Cache Storage, with the cache names. */
 function cacheContents(page: Page): Promise<{ names: string[]; urls: string[] }> {
@@ -88,39 +76,16 @@ describe("on the shared app", () => {
 });
 
 describe("a new build", () => {
-  let cleanUp: Array<() => Promise<void> | void> = [];
+  let cleanUp: Array<() => Promise<void>> = [];
   afterEach(async () => {
     for (const step of cleanUp.reverse()) await step();
     cleanUp = [];
   });
 
-  /** Rewrites a copy of the build as the next build would: its entry script under a new name. */
-  function deployNextBuild(dir: string): string[] {
-    const entry = readdirSync(join(dir, "assets")).find((name) => /^index-.*\.js$/.test(name));
-    if (!entry) throw new Error("no entry script in the build");
-    const next = entry.replace("index-", "index-next-");
-    renameSync(join(dir, "assets", entry), join(dir, "assets", next));
-    const rewrite = (file: string, change: (text: string) => string) =>
-      writeFileSync(join(dir, file), change(readFileSync(join(dir, file), "utf8")));
-    rewrite("index.html", (text) => text.replaceAll(entry, next));
-    rewrite("sw.js", (text) =>
-      text
-        .replaceAll(entry, next)
-        .replace(/"revision":"\w+","url":"index.html"/, '"revision":"next-build","url":"index.html"'),
-    );
-    const manifest = readFileSync(join(dir, "sw.js"), "utf8").matchAll(/"url":"([^"]+)"/g);
-    return [...manifest].map((match) => match[1] ?? "");
-  }
-
   it("leaves only its own files in Cache Storage once its worker takes over", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "orvane-next-build-"));
-    cleanUp.push(() => rmSync(dir, { recursive: true, force: true }));
-    cpSync(builtApp, dir, { recursive: true });
-    const serve = (port: number) =>
-      startService({ host: "127.0.0.1", port, dbPath: ":memory:", appDir: dir, log: false });
-    let service = await serve(0);
-    cleanUp.push(() => service.close());
-    const app = await openApp({ url: service.url });
+    const release = await releaseOfTheApp();
+    cleanUp.push(() => release.close());
+    const app = await openApp({ url: release.url });
     cleanUp.push(() => app.close());
     const { page } = app;
     await workerInControl(page);
@@ -130,16 +95,14 @@ describe("a new build", () => {
       await legacy.put("/assets/index-earlier.js", new Response("earlier build"));
     });
 
-    // A release is a new build and a restart: the service reads (and compresses) the build at start.
-    const manifest = deployNextBuild(dir);
-    const { port } = new URL(service.url);
-    await service.close();
-    service = await serve(Number(port));
+    const manifest = await release.deployNext();
     const takeover = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
       const next = registration?.installing ?? registration?.waiting;
       if (!next) return "no new worker";
+      // It waits while this page is open, until the page asks, as the app's "Reload" does.
+      next.postMessage({ type: "SKIP_WAITING" });
       await new Promise<void>((resolve) => {
         const check = () => next.state === "activated" && resolve();
         next.addEventListener("statechange", check);
@@ -156,6 +119,6 @@ describe("a new build", () => {
       address.searchParams.delete("__WB_REVISION__");
       return address.href;
     });
-    expect(held.sort()).toEqual(manifest.map((path) => new URL(path, `${service.url}/`).href).sort());
+    expect(held.sort()).toEqual(manifest.map((path) => new URL(path, `${release.url}/`).href).sort());
   });
 });

@@ -1,10 +1,10 @@
 // Context providers belong above NavigationProvider: pages, sheets and dialogs are drawn beside
 // the app's screen, outside the tree of the element that opened them.
-export type { Close, Navigation } from "./navigation-context";
-export { useNavigation } from "./navigation-context";
+export type { Close, Navigation, ScreenCover } from "./navigation-context";
+export { useNavigation, useScreenCover } from "./navigation-context";
 export { NavigationProvider } from "./navigation-provider";
 export { PageScaffold } from "./page-scaffold";
-export { bottomBarAttribute } from "./snackbar-host";
+export { bottomBarAttribute, snackbarPlacement } from "./snackbar-host";
 export type { TabId } from "./tab-id";
 export { useBackHandler } from "./use-back-handler";
 export { useOverlayLayer } from "./use-overlay-layer";

@@ -24,7 +24,16 @@ export interface LayerControls {
 /** Gives an overlay drawn by its owner a history entry; the returned function drops it again. */
 export type OpenOverlay = (onBack: () => void) => () => void;
 
+/** What lies over the app's own screen right now. */
+export interface ScreenCover {
+  /** A page, sheet or dialog is open. */
+  layerOpen: boolean;
+  /** A confirmation snack bar is showing. */
+  snackbarShown: boolean;
+}
+
 export const NavigationContext = createContext<Navigation | null>(null);
+export const ScreenCoverContext = createContext<ScreenCover>({ layerOpen: false, snackbarShown: false });
 export const OverlayContext = createContext<OpenOverlay | null>(null);
 export const LayerContext = createContext<LayerControls | null>(null);
 
@@ -32,6 +41,11 @@ export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error("useNavigation needs a NavigationProvider above it");
   return navigation;
+}
+
+/** For what may only appear over the app's own screen, such as a notice with an action. */
+export function useScreenCover(): ScreenCover {
+  return useContext(ScreenCoverContext);
 }
 
 export function useLayer(): LayerControls {

@@ -1,7 +1,14 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { DialogLayer } from "./dialog-layer";
 import { LayerStack, type ShownLayer } from "./layer-stack";
-import { LayerContext, type Navigation, NavigationContext, OverlayContext } from "./navigation-context";
+import {
+  LayerContext,
+  type Navigation,
+  NavigationContext,
+  OverlayContext,
+  type ScreenCover,
+  ScreenCoverContext,
+} from "./navigation-context";
 import { PageLayer } from "./page-layer";
 import { SheetLayer } from "./sheet-layer";
 import { SnackbarHost, type SnackbarMessage } from "./snackbar-host";
@@ -34,19 +41,25 @@ export function NavigationProvider(props: { children: ReactNode }) {
     [stack],
   );
 
+  const layerOpen = layers.some((layer) => layer.open);
+  const snackbarShown = snackbars.length > 0;
+  const cover = useMemo<ScreenCover>(() => ({ layerOpen, snackbarShown }), [layerOpen, snackbarShown]);
+
   const openPages = layers.filter((layer) => layer.kind === "page" && layer.open);
   const topPage = openPages.at(-1);
   return (
     <NavigationContext.Provider value={navigation}>
-      <OverlayContext.Provider value={stack.openOverlay}>
-        <div inert={topPage !== undefined}>{props.children}</div>
-        {layers.map((layer, index) => (
-          <LayerContext.Provider key={layer.id} value={layer.controls}>
-            {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
-          </LayerContext.Provider>
-        ))}
-        <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
-      </OverlayContext.Provider>
+      <ScreenCoverContext.Provider value={cover}>
+        <OverlayContext.Provider value={stack.openOverlay}>
+          <div inert={topPage !== undefined}>{props.children}</div>
+          {layers.map((layer, index) => (
+            <LayerContext.Provider key={layer.id} value={layer.controls}>
+              {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
+            </LayerContext.Provider>
+          ))}
+          <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
+        </OverlayContext.Provider>
+      </ScreenCoverContext.Provider>
     </NavigationContext.Provider>
   );
 }

@@ -13,6 +13,18 @@ export const bottomBarAttribute = "data-bottom-bar";
 
 const showTime = 4000;
 
+/** Where every snack bar sits: at the bottom, above the navigation bar while that is in view. */
+export const snackbarPlacement = {
+  anchorOrigin: { vertical: "bottom", horizontal: "center" },
+  sx: {
+    bottom: "calc(16px + env(safe-area-inset-bottom))",
+    // Only while the bar is in view: a pushed page covers it and makes it inert.
+    [`body:has([${bottomBarAttribute}]:not([inert] *)) &`]: {
+      bottom: `calc(${bottomBarHeight + 16}px + env(safe-area-inset-bottom))`,
+    },
+  },
+} as const;
+
 /** Shows the first waiting message for four seconds; `onDone` moves on to the next one. */
 export function SnackbarHost(props: { current: SnackbarMessage | undefined; onDone: () => void }) {
   if (!props.current) return null;
@@ -31,15 +43,8 @@ function ShownSnackbar(props: { message: string; onDone: () => void }) {
       autoHideDuration={showTime}
       onClose={hide}
       message={props.message}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       slotProps={{ content: { role: "status" }, transition: { onExited: props.onDone } }}
-      sx={{
-        bottom: "calc(16px + env(safe-area-inset-bottom))",
-        // Only while the bar is in view: a pushed page covers it and makes it inert.
-        [`body:has([${bottomBarAttribute}]:not([inert] *)) &`]: {
-          bottom: `calc(${bottomBarHeight + 16}px + env(safe-area-inset-bottom))`,
-        },
-      }}
+      {...snackbarPlacement}
     />
   );
 }
