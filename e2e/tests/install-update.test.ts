@@ -1,12 +1,21 @@
 // The app installs to the home screen, and a new release reaches the phone without pulling the
 // files from under a page that is open.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Release, releaseOfTheApp, workerInControl } from "../support/app-releases.js";
-import { appUrl, chromiumPath, openApp, quietChromiumArgs, screenshot, signIn } from "../support/harness.js";
+import {
+  appUrl,
+  chromiumPath,
+  openApp,
+  quietChromiumArgs,
+  screenshot,
+  settle,
+  signIn,
+} from "../support/harness.js";
 
 describe("installing", () => {
   let cleanUp: Array<() => Promise<void>> = [];
@@ -50,6 +59,23 @@ describe("installing", () => {
 });
 
 const notice = (page: Page) => page.getByText("A new version is ready");
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** WCAG 2.1 A and AA violations inside the notice: names, roles, contrast. */
+async function noticeViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } })
+      .axe;
+    const result = await axe.run(document.querySelector(".MuiSnackbar-root"), {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+    });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+  });
+}
 
 /** The entry script the page started from; the next build's is named "index-next-…". */
 const entryScript = (page: Page) =>
@@ -142,6 +168,7 @@ describe("a new release", () => {
       "after closing",
     );
     await screenshot(page, "update-notice-shell");
+    expect(await noticeViolations(page)).toEqual([]);
 
     const reloaded = page.waitForEvent("domcontentloaded");
     await page.getByRole("button", { name: "Reload" }).click();
