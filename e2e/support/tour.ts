@@ -2,13 +2,13 @@
 // (accessibility, browser safety). The walk seeds its own shop and calls the check at each state.
 import type { Page } from "playwright-core";
 import { seedShop } from "./campaigns.js";
-import { admin, type Credentials, openApp, registerMerchant, signIn } from "./harness.js";
+import { admin, type Credentials, openApp, signIn } from "./harness.js";
 import { browserShowingQr } from "./redeem-camera.js";
 
 /** Markup that would run or render if a screen put server text into the page as HTML. */
 export const markup = `<img src=x onerror="window.__pwned=1"><b>Bold</b>`;
 
-/** The campaign whose server texts all carry the markup; it is the newest, so it heads the list. */
+/** The campaign whose server texts all carry the markup; the newest, so it heads the list. */
 export const markupCampaign = {
   title: `Rainy umbrellas ${markup}`,
   productName: `Umbrella ${markup}`,
@@ -24,8 +24,6 @@ export interface TourOptions {
 
 interface TourData {
   merchant: Credentials;
-  /** A registered merchant whose password is reset (codes per email are limited). */
-  resetEmail: string;
   couponToken: string;
   /** Lets the held redemption request go on. */
   releaseRedemption: () => void;
@@ -39,7 +37,7 @@ interface Step {
 
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
-const firstCard = (page: Page) => page.getByRole("article").first();
+const markupCard = (page: Page) => page.getByRole("article", { name: markupCampaign.title });
 const datePicker = (page: Page) => page.getByRole("dialog").filter({ has: page.getByRole("grid") });
 const scannerTitle = (page: Page) => page.getByRole("heading", { name: "Scan customer coupon" });
 const composerTitle = (page: Page) => page.getByRole("heading", { name: "Refine campaign" });
@@ -58,7 +56,7 @@ const steps: readonly Step[] = [
     state: "password reset code",
     async go(page, data) {
       await page.getByRole("button", { name: "Back" }).click();
-      await page.getByTestId("merchantEmail").fill(data.resetEmail);
+      await page.getByTestId("merchantEmail").fill(data.merchant.email);
       await page.getByRole("button", { name: "Forgot password?" }).click();
       await page.getByRole("button", { name: "Email reset code" }).click();
       await page.getByTestId("merchantResetCode").waitFor();
@@ -76,13 +74,13 @@ const steps: readonly Step[] = [
     state: "campaign list",
     async go(page) {
       await tab(page, "Campaigns").click();
-      await firstCard(page).waitFor();
+      await markupCard(page).waitFor();
     },
   },
   {
     state: "campaign menu",
     async go(page) {
-      await firstCard(page).getByRole("button", { name: "More campaign actions" }).click();
+      await markupCard(page).getByRole("button", { name: "More campaign actions" }).click();
       await page.getByRole("menu").waitFor();
     },
   },
@@ -98,7 +96,7 @@ const steps: readonly Step[] = [
     async go(page) {
       await page.getByRole("button", { name: "Cancel" }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
-      await firstCard(page).getByRole("heading").click();
+      await markupCard(page).getByRole("heading").click();
       await page.getByRole("button", { name: "Edit campaign" }).waitFor();
     },
   },
@@ -185,6 +183,14 @@ const steps: readonly Step[] = [
     },
   },
   {
+    state: "redemption refused",
+    async go(page) {
+      // The same coupon a second time: the service refuses it as used.
+      await page.getByTestId("redeemButton").click();
+      await page.getByTestId("redemptionError").waitFor();
+    },
+  },
+  {
     state: "scanner",
     async go(page) {
       await page.getByTestId("scanCouponQr").click();
@@ -212,19 +218,15 @@ export const tourStates = steps.map((step) => step.state);
  * opens the app in a phone whose camera shows a QR code that is no coupon, and walks every state.
  */
 export async function tour(check: TourCheck, options: TourOptions = {}): Promise<void> {
-  const [shop, reset] = await Promise.all([
-    seedShop([
-      { title: "Diwali lamps live", status: "live" },
-      { title: "Monsoon tea draft", status: "draft" },
-      { title: "Festival sweets awaiting review", status: "submitted" },
-      { ...markupCampaign, status: "rejected" },
-    ]),
-    registerMerchant(),
+  const shop = await seedShop([
+    { title: "Diwali lamps live", status: "live" },
+    { title: "Monsoon tea draft", status: "draft" },
+    { title: "Festival sweets awaiting review", status: "submitted" },
+    { ...markupCampaign, status: "rejected" },
   ]);
   const { token } = (await admin("claim", String(shop.ids.get("Diwali lamps live")))) as { token: string };
   const data: TourData = {
     merchant: shop.merchant,
-    resetEmail: reset.email,
     couponToken: token,
     releaseRedemption: () => {},
   };

@@ -47,9 +47,9 @@ async function axeViolations(page: Page): Promise<string[]> {
  * The measured box is the one a thumb hits: for a text field or select the input root around it
  * (the bare input inside is a line of text), for a slider its whole track area (a tap anywhere on it
  * moves the thumb), for a checkbox, radio or switch the label around it (a tap on it toggles),
- * else the button base its input covers. Members of
- * a roving-tabindex group (calendar days, menu items, options, tabs, radios) may be tabindex -1
- * while one member of the group holds the tab stop; arrow keys move between them.
+ * else the button base its input covers. Members of a roving-tabindex group (calendar days, menu
+ * items, options, tabs, radios) may be tabindex -1 while one member of the group holds the tab
+ * stop; arrow keys move between them.
  */
 async function controlProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -94,17 +94,19 @@ async function controlProblems(page: Page): Promise<string[]> {
       const group = element.closest(groups);
       return (
         group !== null &&
-        [...group.querySelectorAll<HTMLElement>(selector)].some((member) => member.tabIndex >= 0)
+        Array.from(group.querySelectorAll<HTMLElement>(selector)).some((member) => member.tabIndex >= 0)
       );
     };
-    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(shown);
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(shown);
     axe.setup(document);
     try {
       return controls.flatMap((element) => {
         const problems: string[] = [];
-        const { width, height } = boxOf(element).getBoundingClientRect();
+        const { width, height, left, right } = boxOf(element).getBoundingClientRect();
         if (Math.round(width) < 48 || Math.round(height) < 48)
           problems.push(`target ${Math.round(width)}x${Math.round(height)}`);
+        if (Math.round(left) < 0 || Math.round(right) > window.innerWidth)
+          problems.push("beyond the screen's width");
         const disabled = element.matches(":disabled") || element.getAttribute("aria-disabled") === "true";
         if (!disabled && !reachable(element)) problems.push("not reachable by keyboard");
         if (!axe.commons.text.accessibleText(element).trim()) problems.push("no accessible name");
@@ -126,17 +128,22 @@ async function announcementProblems(state: string, page: Page): Promise<string[]
   if (state === "redeem busy") {
     const busy = await page.getByTestId("redeemButton").getAttribute("aria-busy");
     await page.evaluate((selector) => {
-      for (const region of document.querySelectorAll<HTMLElement>(selector)) region.dataset.liveBefore = "";
+      for (const region of Array.from(document.querySelectorAll<HTMLElement>(selector)))
+        region.dataset.liveBefore = "";
     }, liveRegions);
     return busy === "true" ? [] : [`busy button without aria-busy (${busy})`];
   }
   if (state === "redemption result") {
     const live = await page.getByTestId("redemptionResult").evaluate((result, selector) => {
-      for (let at: HTMLElement | null = result; at; at = at.parentElement)
-        if (at.matches(selector) && at.dataset.liveBefore !== undefined) return true;
+      for (let at: Element | null = result; at; at = at.parentElement)
+        if (at.matches(selector) && at.hasAttribute("data-live-before")) return true;
       return false;
     }, liveRegions);
     return live ? [] : ["redemption result not inside a live region present before it"];
+  }
+  if (state === "redemption refused") {
+    const role = await page.getByTestId("redemptionError").getAttribute("role");
+    return role === "alert" ? [] : [`redemption refusal not an alert (${role})`];
   }
   return [];
 }

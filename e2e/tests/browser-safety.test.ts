@@ -25,7 +25,7 @@ function storedTokens(page: Page, tokens: string[]): Promise<string[]> {
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const database = await request(indexedDB.open(name));
-      for (const store of database.objectStoreNames) {
+      for (const store of Array.from(database.objectStoreNames)) {
         const reading = database.transaction(store).objectStore(store);
         const rows = [await request(reading.getAllKeys()), await request(reading.getAll())];
         look(`indexedDB ${name}/${store}`, JSON.stringify(rows));
@@ -46,8 +46,12 @@ function storedTokens(page: Page, tokens: string[]): Promise<string[]> {
 /** The page's own report of elements the markup would have made, and whether its handler ran. */
 function injected(page: Page): Promise<string[]> {
   return page.evaluate(() => [
-    ...[...document.querySelectorAll("img[onerror], img[src='x']")].map((img) => `element ${img.outerHTML}`),
-    ...[...document.querySelectorAll("b")].filter((b) => b.textContent === "Bold").map(() => "element <b>"),
+    ...Array.from(document.querySelectorAll("img[onerror], img[src='x']")).map(
+      (img) => `element ${img.outerHTML}`,
+    ),
+    ...Array.from(document.querySelectorAll("b"))
+      .filter((b) => b.textContent === "Bold")
+      .map(() => "element <b>"),
     ...("__pwned" in window ? ["window.__pwned set"] : []),
   ]);
 }
