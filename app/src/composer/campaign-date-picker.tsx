@@ -18,7 +18,7 @@ export function datePickerBounds(current: Date): { minDate: Date; maxDate: Date 
 }
 
 // Days are thumb-sized (48, not the picker's 36) and touch each other; a week is then 336 wide,
-// which fits the dialog on a 390-wide phone.
+// which fits the dialog on a 360-wide phone.
 const daySize = 48;
 const thumbSizedDays = {
   [`& .${dateCalendarClasses.root}`]: { width: 7 * daySize, height: "auto", maxHeight: "none" },

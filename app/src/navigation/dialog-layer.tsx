@@ -1,8 +1,8 @@
 import Dialog from "@mui/material/Dialog";
 import type { ReactNode } from "react";
 
-// A narrower margin than MUI's 32 on phones, so that the calendar's seven 48-wide days fit at 390.
-const paperLook = { borderRadius: "28px", m: 3, maxWidth: "min(600px, calc(100% - 48px))" };
+// A narrower margin than MUI's 32, so that the calendar's seven 48-wide days fit a 360-wide phone.
+const paperLook = { borderRadius: "28px", m: 1.5, maxWidth: "min(600px, calc(100% - 24px))" };
 
 /** A dialog; Escape or a tap outside acts as back. */
 export function DialogLayer(props: {
