@@ -16,6 +16,10 @@ export interface SeedCampaign {
   /** Second-language copy; Telugu unless said otherwise. */
   secondaryTitle?: string;
   secondaryLocale?: string;
+  /** "Combo pack" unless said otherwise. */
+  productName?: string;
+  /** What the admin writes when rejecting; "Photo is blurred" unless said otherwise. */
+  rejectionReason?: string;
 }
 
 /** One campaign in each of the six statuses, created in this order (the list shows the newest first). */
@@ -56,7 +60,7 @@ export function campaignPayload(campaign: SeedCampaign, index = 0): Record<strin
     secondaryTitle: campaign.secondaryTitle ?? "",
     secondaryDescription: "",
     secondaryTerms: "",
-    productName: "Combo pack",
+    productName: campaign.productName ?? "Combo pack",
     originalPrice: 150 + index,
     offerPrice: 99 + index,
     startAt: start.toISOString(),
@@ -79,12 +83,13 @@ export async function accessToken(merchant: Credentials): Promise<string> {
 }
 
 /** Brings a freshly created draft to the asked status through the API and the admin commands. */
-async function bringTo(token: string, id: string, status: CampaignStatus): Promise<void> {
+async function bringTo(token: string, id: string, campaign: SeedCampaign): Promise<void> {
+  const { status } = campaign;
   if (status === "draft") return;
   await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "submit" });
   if (status === "submitted") return;
   if (status === "rejected") {
-    await admin("reject", id, "Photo is blurred");
+    await admin("reject", id, campaign.rejectionReason ?? "Photo is blurred");
     return;
   }
   await admin("approve", id);
@@ -102,7 +107,7 @@ export async function seedShop(campaigns: readonly SeedCampaign[] = everyStatus)
   for (const [index, campaign] of campaigns.entries()) {
     const created = await call(token, "POST", "/merchant/campaigns", campaignPayload(campaign, index));
     const id = String(created.id);
-    await bringTo(token, id, campaign.status);
+    await bringTo(token, id, campaign);
     ids.set(campaign.title, id);
   }
   return { merchant, ids };

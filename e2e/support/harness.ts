@@ -57,6 +57,8 @@ export interface OpenAppOptions {
   browser?: Browser;
   /** Permissions granted to the app, such as "camera". */
   permissions?: string[];
+  /** Runs on the new page before the app loads, e.g. to add listeners or init scripts. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
@@ -66,6 +68,7 @@ export async function openApp({
   timezoneId,
   browser: ownBrowser,
   permissions = [],
+  beforeLoad,
 }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (ownBrowser ?? (await launchBrowser())).newContext({
     serviceWorkers,
@@ -78,6 +81,7 @@ export async function openApp({
     timezoneId,
   });
   const page = await context.newPage();
+  await beforeLoad?.(page);
   await page.goto(url);
   return { page, close: () => context.close() };
 }

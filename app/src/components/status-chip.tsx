@@ -1,6 +1,9 @@
 import Box from "@mui/material/Box";
 
-/** A campaign's status exactly as the server sent it, in the one orange look every status shares. */
+/**
+ * A campaign's status exactly as the server sent it, in the one orange look every status shares:
+ * the brand orange darkened until its small text reads at 4.5:1 on the pale orange fill.
+ */
 export function StatusChip(props: { status: string }) {
   return (
     <Box
@@ -13,7 +16,7 @@ export function StatusChip(props: { status: string }) {
         fontSize: 11,
         fontWeight: 800,
         lineHeight: 1.3,
-        color: "#FF6B35",
+        color: "#B3410E",
         bgcolor: "#FFF4ED",
         whiteSpace: "nowrap",
       }}

@@ -1,7 +1,9 @@
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { dateCalendarClasses, dayCalendarClasses } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { pickerDayClasses } from "@mui/x-date-pickers/PickerDay";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { enUS } from "date-fns/locale/en-US";
 import { useState } from "react";
@@ -14,6 +16,20 @@ export function datePickerBounds(current: Date): { minDate: Date; maxDate: Date 
     maxDate: new Date(current.getFullYear() + 10, 11, 31),
   };
 }
+
+// Days are thumb-sized (48, not the picker's 36) and touch each other; a week is then 336 wide,
+// which fits the dialog on a 360-wide phone.
+const daySize = 48;
+const thumbSizedDays = {
+  [`& .${dateCalendarClasses.root}`]: { width: 7 * daySize, height: "auto", maxHeight: "none" },
+  [`& .${dayCalendarClasses.weekDayLabel}`]: { width: daySize, m: 0 },
+  [`& .${dayCalendarClasses.weekContainer}`]: { m: 0 },
+  [`& .${dayCalendarClasses.slideTransition}`]: { minHeight: 6 * daySize },
+  [`& .${pickerDayClasses.root}`]: {
+    "--PickerDay-size": `${daySize}px`,
+    "--PickerDay-horizontalMargin": "0px",
+  },
+};
 
 function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void }) {
   const { current, close } = props;
@@ -29,6 +45,7 @@ function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void 
         {...datePickerBounds(current)}
         // The picker's own OK stays silent when the day did not change; these buttons always answer.
         slotProps={{ actionBar: { actions: [] } }}
+        sx={thumbSizedDays}
       />
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>

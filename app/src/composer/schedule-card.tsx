@@ -54,6 +54,10 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
   );
 }
 
+// A tap anywhere on the track moves the thumb: 22 above and below the 4-high rail make it 48 high,
+// also where MUI's own touch-screen padding (20) would otherwise win.
+const thumbHighTrack = { py: "22px", "@media (pointer: coarse)": { py: "22px" } };
+
 const kilometres = (value: number) => `${value} km`;
 
 /** When the campaign runs and how far around the shop it reaches. */
@@ -126,7 +130,7 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
           slotProps={{
             input: { "data-testid": "campaignRadiusKm", "aria-labelledby": "campaignReachLabel" } as object,
           }}
-          sx={{ color: composerColors.brand }}
+          sx={{ color: composerColors.brand, ...thumbHighTrack }}
         />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: -1 }}>

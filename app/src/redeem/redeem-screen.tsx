@@ -18,7 +18,7 @@ import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation } from "../navigation";
 import { vibrateFor } from "./counter-feedback";
 import { initialRedeemState, isUnanswered, keptRequestFor, redeemReducer, tokenToSend } from "./redeem-state";
-import { RedemptionCard } from "./redemption-card";
+import { RedemptionCard, RedemptionRegion } from "./redemption-card";
 import { showCouponQrScanner } from "./show-coupon-qr-scanner";
 
 export interface RedeemScreenProps {
@@ -131,15 +131,17 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
           />
         </Stack>
       </Paper>
-      {state.result && (
-        <RedemptionCard
-          role="status"
-          testId="redemptionResult"
-          icon={<CheckCircle aria-hidden sx={{ fontSize: 38, color: green500 }} />}
-          title="Coupon redeemed"
-          lines={[`Redemption ${String(state.result.redemptionId)}`]}
-        />
-      )}
+      <RedemptionRegion>
+        {state.result && (
+          <RedemptionCard
+            role="status"
+            testId="redemptionResult"
+            icon={<CheckCircle aria-hidden sx={{ fontSize: 38, color: green500 }} />}
+            title="Coupon redeemed"
+            lines={[`Redemption ${String(state.result.redemptionId)}`]}
+          />
+        )}
+      </RedemptionRegion>
       {state.error !== undefined && (
         <RedemptionCard
           role="alert"

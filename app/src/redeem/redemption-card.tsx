@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Stack from "@mui/material/Stack";
@@ -29,4 +30,13 @@ export function RedemptionCard(props: {
       </CardContent>
     </Card>
   );
+}
+
+/**
+ * Where the redemption card appears. It stays on the page while empty: screen readers announce
+ * what comes into a live region, not a region that arrives together with its text. The refusal
+ * card needs none, an alert is announced as it appears.
+ */
+export function RedemptionRegion(props: { children: ReactNode }) {
+  return <Box aria-live="polite">{props.children}</Box>;
 }
