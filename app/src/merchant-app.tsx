@@ -2,10 +2,12 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
-import { NavigationProvider } from "./navigation";
-import { MerchantShell } from "./shell/merchant-shell";
+import { NavigationProvider } from "./navigation/navigation-provider";
+import { whenIdle } from "./platform/when-idle";
+import { loadMerchantShell } from "./shell/load-merchant-shell";
+import type { MerchantShellProps } from "./shell/merchant-shell";
 
 /**
  * The root: owns the one client for the life of the app and switches between sign-in and the
@@ -15,9 +17,14 @@ export function MerchantApp(props: { api: OrvaneApi }) {
   const { api } = props;
   const [language, setLanguage] = useState("en");
   const [signedIn, setSignedIn] = useState(false);
+  // The shell's code arrives apart from the sign-in screen's; held here once it is there.
+  const [MerchantShell, setMerchantShell] = useState<ComponentType<MerchantShellProps>>();
   // The theme never changes; one object keeps every styled element from restyling on sign-in,
   // log-out and language changes.
   const [theme] = useState(() => OrvaneDesign.theme);
+
+  // Fetched while the merchant types, so that signing in does not wait for it.
+  useEffect(() => whenIdle(() => void loadMerchantShell().catch(() => {})), []);
 
   useEffect(() => {
     let mounted = true;
@@ -35,6 +42,11 @@ export function MerchantApp(props: { api: OrvaneApi }) {
     api.acceptLanguage = code;
     setLanguage(code);
   };
+  const enterShell = async () => {
+    const shell = await loadMerchantShell();
+    setMerchantShell(() => shell);
+    setSignedIn(true);
+  };
   const logOut = () => {
     api.clearSession();
     setSignedIn(false);
@@ -45,7 +57,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
       <CssBaseline />
       {/* A fresh layer stack for each side, so nothing opened while signed in outlives the session. */}
       <NavigationProvider key={signedIn ? "signed-in" : "signed-out"}>
-        {signedIn ? (
+        {signedIn && MerchantShell ? (
           <MerchantShell
             api={api}
             language={language}
@@ -53,7 +65,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
             onLoggedOut={logOut}
           />
         ) : (
-          <MerchantLoginScreen api={api} onSignedIn={() => setSignedIn(true)} />
+          <MerchantLoginScreen api={api} onSignedIn={enterShell} />
         )}
       </NavigationProvider>
     </ThemeProvider>
