@@ -5,7 +5,6 @@ import { OrvaneDesign } from "@orvane/core/design";
 import { type ComponentType, useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
 import { NavigationProvider } from "./navigation/navigation-provider";
-import { whenIdle } from "./platform/when-idle";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
@@ -22,9 +21,6 @@ export function MerchantApp(props: { api: OrvaneApi }) {
   // The theme never changes; one object keeps every styled element from restyling on sign-in,
   // log-out and language changes.
   const [theme] = useState(() => OrvaneDesign.theme);
-
-  // Fetched while the merchant types, so that signing in does not wait for it.
-  useEffect(() => whenIdle(() => void loadMerchantShell().catch(() => {})), []);
 
   useEffect(() => {
     let mounted = true;
@@ -65,7 +61,12 @@ export function MerchantApp(props: { api: OrvaneApi }) {
             onLoggedOut={logOut}
           />
         ) : (
-          <MerchantLoginScreen api={api} onSignedIn={enterShell} />
+          <MerchantLoginScreen
+            api={api}
+            onSignedIn={enterShell}
+            // Fetched while the merchant types, so that signing in hardly waits for it.
+            onFirstInput={() => void loadMerchantShell().catch(() => {})}
+          />
         )}
       </NavigationProvider>
     </ThemeProvider>

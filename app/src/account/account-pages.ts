@@ -1,5 +1,5 @@
 // Registration and password reset are opened by few merchants, and rarely: their code is
-// downloaded apart from the sign-in screen, ahead of need once the screen is idle.
+// downloaded apart from the sign-in screen, ahead of need once the merchant starts there.
 
 export function loadRegistrationScreen() {
   return import("./registration-screen");

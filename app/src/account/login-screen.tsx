@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
@@ -17,7 +17,6 @@ import { useLatest } from "../hooks/use-latest";
 import { useStillShown } from "../hooks/use-still-shown";
 // Not through the folder's index, which would bring the signed-in pages' parts to the start page.
 import { useNavigation } from "../navigation/navigation-context";
-import { whenIdle } from "../platform/when-idle";
 import {
   downloadFailedMessage,
   loadPasswordResetScreen,
@@ -31,10 +30,12 @@ export interface MerchantLoginScreenProps {
   api: OrvaneApi;
   /** Answers once the signed-in screens can show; a rejection keeps the merchant here. */
   onSignedIn: () => void | Promise<void>;
+  /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
+  onFirstInput?: () => void;
 }
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
-export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProps) {
+export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [email, setEmail] = useState("");
@@ -46,7 +47,15 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   const latestEmail = useLatest(email);
   // A second tap while a page's code still downloads would open the page twice.
   const pageLoading = useRef(false);
-  useEffect(() => whenIdle(preloadAccountPages), []);
+  // Fetched once the merchant starts, not at start: the first screen then owns the phone until
+  // it is usable, and a lab visit that never touches it downloads nothing more.
+  const fetchedAhead = useRef(false);
+  const fetchAhead = () => {
+    if (fetchedAhead.current) return;
+    fetchedAhead.current = true;
+    preloadAccountPages();
+    onFirstInput?.();
+  };
 
   async function login(event: FormEvent) {
     // A form, so that the keyboard's Go key signs in (not while busy: the button is disabled then).
@@ -121,6 +130,8 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   return (
     <Box
       component="main"
+      onPointerDownCapture={fetchAhead}
+      onFocusCapture={fetchAhead}
       sx={{
         minHeight: "100dvh",
         display: "flex",
