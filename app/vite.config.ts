@@ -40,9 +40,20 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Libraries change far less often than the app: in their own files, an update of the app
-        // does not make every phone download them again. Grouped by the entries that use them, so
-        // that screens loaded later keep their libraries separate.
-        codeSplitting: { groups: [{ name: "vendor", test: /[\\/]node_modules[\\/]/, entriesAware: true }] },
+        // does not make every phone download them again. What the sign-in screen needs is one file;
+        // the rest is grouped by the screens loaded later that use it, so each brings only its own.
+        codeSplitting: {
+          groups: [
+            { name: "vendor", test: /[\\/]node_modules[\\/]/, tags: ["$initial"], priority: 2 },
+            {
+              name: "vendor",
+              test: /[\\/]node_modules[\\/]/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 8192,
+              priority: 1,
+            },
+          ],
+        },
       },
     },
   },

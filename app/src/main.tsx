@@ -1,5 +1,5 @@
 import { OrvaneApi } from "@orvane/core";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MerchantApp } from "./merchant-app";
 import { devicePreferences } from "./platform/device-preferences";
@@ -16,10 +16,14 @@ async function main(): Promise<void> {
       serverAddress: __ORVANE_SERVER_ADDRESS__,
       preferences: devicePreferences(),
     });
-    root.render(
-      <StrictMode>
-        <MerchantApp api={api} />
-      </StrictMode>,
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding a slow phone's main thread for the whole screen; the splash shows meanwhile.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MerchantApp api={api} />
+        </StrictMode>,
+      ),
     );
   } catch (failure) {
     root.render(<StartFailure failure={failure} />);

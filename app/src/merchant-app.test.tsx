@@ -1,15 +1,22 @@
 import { OrvaneApi } from "@orvane/core";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
 import { MerchantApp } from "./merchant-app";
+import { loadMerchantShell } from "./shell/load-merchant-shell";
 import { fill } from "./test-kit/form-kit";
 
 const signedInAnswer: ScriptedAnswer = {
   json: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
 };
 const refused = (code: string): ScriptedAnswer => ({ status: 401, json: { code, message: "Refused" } });
+
+// The shell's code is downloaded apart from the sign-in screen; compiling it here once, up front,
+// keeps a busy machine's first compile out of the sign-ins below, which still wait for it.
+beforeAll(async () => {
+  await loadMerchantShell();
+});
 
 let server: TestServer;
 beforeEach(async () => {

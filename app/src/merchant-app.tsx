@@ -2,11 +2,12 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
 import { UpdateNotice } from "./components/update-notice";
-import { NavigationProvider } from "./navigation";
-import { MerchantShell } from "./shell/merchant-shell";
+import { NavigationProvider } from "./navigation/navigation-provider";
+import { loadMerchantShell } from "./shell/load-merchant-shell";
+import type { MerchantShellProps } from "./shell/merchant-shell";
 
 /**
  * The root: owns the one client for the life of the app and switches between sign-in and the
@@ -16,6 +17,8 @@ export function MerchantApp(props: { api: OrvaneApi }) {
   const { api } = props;
   const [language, setLanguage] = useState("en");
   const [signedIn, setSignedIn] = useState(false);
+  // The shell's code arrives apart from the sign-in screen's; held here once it is there.
+  const [MerchantShell, setMerchantShell] = useState<ComponentType<MerchantShellProps>>();
   // The theme never changes; one object keeps every styled element from restyling on sign-in,
   // log-out and language changes.
   const [theme] = useState(() => OrvaneDesign.theme);
@@ -36,6 +39,11 @@ export function MerchantApp(props: { api: OrvaneApi }) {
     api.acceptLanguage = code;
     setLanguage(code);
   };
+  const enterShell = async () => {
+    const shell = await loadMerchantShell();
+    setMerchantShell(() => shell);
+    setSignedIn(true);
+  };
   const logOut = () => {
     api.clearSession();
     setSignedIn(false);
@@ -46,7 +54,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
       <CssBaseline />
       {/* A fresh layer stack for each side, so nothing opened while signed in outlives the session. */}
       <NavigationProvider key={signedIn ? "signed-in" : "signed-out"}>
-        {signedIn ? (
+        {signedIn && MerchantShell ? (
           <MerchantShell
             api={api}
             language={language}
@@ -54,7 +62,12 @@ export function MerchantApp(props: { api: OrvaneApi }) {
             onLoggedOut={logOut}
           />
         ) : (
-          <MerchantLoginScreen api={api} onSignedIn={() => setSignedIn(true)} />
+          <MerchantLoginScreen
+            api={api}
+            onSignedIn={enterShell}
+            // Fetched while the merchant types, so that signing in hardly waits for it.
+            onFirstInput={() => void loadMerchantShell().catch(() => {})}
+          />
         )}
         <UpdateNotice />
       </NavigationProvider>

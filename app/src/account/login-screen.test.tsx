@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { NavigationProvider } from "../navigation";
 import { deferred, makeApi, testBaseUrl } from "../test-kit/account-test-kit";
 import { fill } from "../test-kit/form-kit";
+import { downloadFailedMessage } from "./account-pages";
 import { MerchantLoginScreen } from "./login-screen";
 
 const user = userEvent.setup({ delay: null });
@@ -14,7 +15,7 @@ let calls: string[];
 let configureBaseUrl: MockInstance<OrvaneApi["configureBaseUrl"]>;
 let merchantLogin: MockInstance<OrvaneApi["merchantLogin"]>;
 let checkHealth: MockInstance<OrvaneApi["checkHealth"]>;
-let onSignedIn: ReturnType<typeof vi.fn<() => void>>;
+let onSignedIn: ReturnType<typeof vi.fn<() => void | Promise<void>>>;
 
 const session = {} as AuthSession;
 
@@ -31,7 +32,9 @@ beforeEach(async () => {
   checkHealth = vi.spyOn(api, "checkHealth").mockImplementation(async () => {
     calls.push("checkHealth");
   });
-  onSignedIn = vi.fn<() => void>(() => calls.push("signedIn"));
+  onSignedIn = vi.fn<() => void | Promise<void>>(() => {
+    calls.push("signedIn");
+  });
 });
 
 function show() {
@@ -78,6 +81,18 @@ describe("sign in", () => {
     expect(onSignedIn).not.toHaveBeenCalled();
     for (const name of buttonNames) expect(button(name)).toBeEnabled();
     expect(field("merchantEmail")).toHaveValue("shop@example.in");
+  });
+
+  it("stays busy until the signed-in screens can show; when their code cannot be downloaded, says so and stays", async () => {
+    const shellReady = deferred<void>();
+    onSignedIn.mockReturnValueOnce(shellReady.promise);
+    show();
+    await tap("Sign in");
+    expect(button("Sign in")).toHaveAttribute("aria-busy", "true");
+    expect(button("Register a new shop")).toBeDisabled();
+    shellReady.reject(new TypeError("Failed to fetch dynamically imported module"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(downloadFailedMessage);
+    for (const name of buttonNames) expect(button(name)).toBeEnabled();
   });
 
   it("a failing server pin is shown and nothing is sent", async () => {
@@ -189,7 +204,7 @@ describe("returning pages", () => {
       "Branch address": "12 Main Road",
     };
     // The sign-in screen has its own "Email" and "Password" underneath the page.
-    const page = screen.getByRole("heading", { name: "Open signup" }).closest("main");
+    const page = (await screen.findByRole("heading", { name: "Open signup" })).closest("main");
     if (!(page instanceof HTMLElement)) throw new Error("no registration page");
     for (const [label, text] of Object.entries(values)) fill(within(page).getByLabelText(label), text);
     await tap("Submit registration");
@@ -210,7 +225,7 @@ describe("returning pages", () => {
     show();
     enter("merchantEmail", "kept@example.in");
     await tap("Register a new shop");
-    await tap("Back");
+    await user.click(await screen.findByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.queryByText("Open signup")).not.toBeInTheDocument());
     expect(field("merchantEmail")).toHaveValue("kept@example.in");
     expect(screen.queryByRole("status")).not.toBeInTheDocument();

@@ -8,24 +8,34 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { type FormEvent, useState } from "react";
+import { type FormEvent, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
 import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useLatest } from "../hooks/use-latest";
 import { useStillShown } from "../hooks/use-still-shown";
-import { useNavigation } from "../navigation";
-import { MerchantForgotPasswordScreen, type PasswordResetResult } from "./password-reset-screen";
-import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
+// Not through the folder's index, which would bring the signed-in pages' parts to the start page.
+import { useNavigation } from "../navigation/navigation-context";
+import {
+  downloadFailedMessage,
+  loadPasswordResetScreen,
+  loadRegistrationScreen,
+  preloadAccountPages,
+} from "./account-pages";
+import type { PasswordResetResult } from "./password-reset-screen";
+import type { RegistrationResult } from "./registration-screen";
 
 export interface MerchantLoginScreenProps {
   api: OrvaneApi;
-  onSignedIn: () => void;
+  /** Answers once the signed-in screens can show; a rejection keeps the merchant here. */
+  onSignedIn: () => void | Promise<void>;
+  /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
+  onFirstInput?: () => void;
 }
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
-export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProps) {
+export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [email, setEmail] = useState("");
@@ -35,6 +45,17 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   const { busy, error, setError, run } = useBusyOperation(api);
   const [status, setStatus] = useState<string>();
   const latestEmail = useLatest(email);
+  // A second tap while a page's code still downloads would open the page twice.
+  const pageLoading = useRef(false);
+  // Fetched once the merchant starts, not at start: the first screen then owns the phone until
+  // it is usable, and a lab visit that never touches it downloads nothing more.
+  const fetchedAhead = useRef(false);
+  const fetchAhead = () => {
+    if (fetchedAhead.current) return;
+    fetchedAhead.current = true;
+    preloadAccountPages();
+    onFirstInput?.();
+  };
 
   async function login(event: FormEvent) {
     // A form, so that the keyboard's Go key signs in (not while busy: the button is disabled then).
@@ -42,7 +63,12 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
     await run(async () => {
       await api.configureBaseUrl();
       await api.merchantLogin(email.trim(), password);
-      onSignedIn();
+      // The button stays busy until the shell's code is there, so no blank screen comes between.
+      try {
+        await onSignedIn();
+      } catch {
+        if (stillShown()) setError(downloadFailedMessage);
+      }
     });
   }
 
@@ -55,7 +81,24 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
     });
   }
 
+  /** The page's module, or undefined (with the error line) when it could not be downloaded. */
+  async function loadPage<Module>(load: () => Promise<Module>): Promise<Module | undefined> {
+    if (pageLoading.current) return undefined;
+    pageLoading.current = true;
+    try {
+      return await load();
+    } catch {
+      if (stillShown()) setError(downloadFailedMessage);
+      return undefined;
+    } finally {
+      pageLoading.current = false;
+    }
+  }
+
   async function openRegistration() {
+    const page = await loadPage(loadRegistrationScreen);
+    if (!page || !stillShown()) return;
+    const { MerchantRegistrationScreen } = page;
     const result = await navigation.push<RegistrationResult>((close) => (
       <MerchantRegistrationScreen api={api} close={close} />
     ));
@@ -68,7 +111,9 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   async function openForgotPassword() {
     try {
       await api.configureBaseUrl();
-      if (!stillShown()) return;
+      const page = await loadPage(loadPasswordResetScreen);
+      if (!page || !stillShown()) return;
+      const { MerchantForgotPasswordScreen } = page;
       const initialEmail = latestEmail.current.trim();
       const result = await navigation.push<PasswordResetResult>((close) => (
         <MerchantForgotPasswordScreen api={api} initialEmail={initialEmail} close={close} />
@@ -85,6 +130,8 @@ export function MerchantLoginScreen({ api, onSignedIn }: MerchantLoginScreenProp
   return (
     <Box
       component="main"
+      onPointerDownCapture={fetchAhead}
+      onFocusCapture={fetchAhead}
       sx={{
         minHeight: "100dvh",
         display: "flex",

@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import { type ReactNode, useState } from "react";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { type ReactNode, useId, useState } from "react";
 
 /** Keyboard kinds; all of them keep `type="text"` so the text stays exactly as typed. */
 export type Keyboard = "text" | "email" | "tel" | "url" | "numeric" | "decimal";
@@ -37,7 +40,11 @@ export interface FormTextFieldProps {
 // input's own 16 of inner space, so that it starts where the text starts.
 const iconLabelOffset = 48;
 
-/** The labelled text field of every form; the test id sits on the `input`/`textarea` itself. */
+/**
+ * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
+ * Built from TextField's parts, as TextField draws them: TextField itself brings its select
+ * mode (menu, popover, the other variants) to the sign-in screen, which has no use for it.
+ */
 export function FormTextField({
   label,
   value,
@@ -70,37 +77,48 @@ export function FormTextField({
       </Box>
     );
 
+  const id = useId();
+  const helperId = helper ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(event) => onChange?.(event.target.value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      type={hidden ? "password" : "text"}
+    <FormControl
+      className="MuiTextField-root"
+      variant="outlined"
+      fullWidth
       disabled={disabled}
       error={error !== undefined}
-      helperText={helper}
-      autoComplete={autoComplete}
-      multiline={rows > 1}
-      minRows={rows > 1 ? rows : undefined}
-      fullWidth
-      slotProps={{
-        inputLabel: {
-          shrink: floating,
-          sx: icon && !floating ? { ml: `${iconLabelOffset}px` } : undefined,
-        },
-        input: {
-          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
-        },
-        htmlInput: {
+    >
+      <InputLabel
+        htmlFor={id}
+        id={`${id}-label`}
+        shrink={floating}
+        sx={icon && !floating ? { ml: `${iconLabelOffset}px` } : undefined}
+      >
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        notched={floating}
+        aria-describedby={helperId}
+        value={value}
+        onChange={(event) => onChange?.(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        type={hidden ? "password" : "text"}
+        autoComplete={autoComplete}
+        multiline={rows > 1}
+        minRows={rows > 1 ? rows : undefined}
+        fullWidth
+        startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+        inputProps={{
           "data-testid": testId,
           inputMode: keyboard === "text" ? undefined : keyboard,
           readOnly,
           maxLength,
           ...(plain ? { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } : {}),
-        },
-      }}
-    />
+        }}
+      />
+      {helper && <FormHelperText id={helperId}>{helper}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -3,7 +3,9 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { useState, useSyncExternalStore } from "react";
-import { snackbarPlacement, useScreenCover } from "../navigation";
+// Straight from the modules: the folder's index would bring the page toolbar onto the start page.
+import { useScreenCover } from "../navigation/navigation-context";
+import { snackbarPlacement } from "../navigation/snackbar-host";
 import { type AppUpdates, appUpdates } from "../platform/service-worker";
 import { updateNoticeShown } from "./update-notice-rule";
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { DialogLayer } from "./dialog-layer";
 import { LayerStack, type ShownLayer } from "./layer-stack";
+import { ModalLayer } from "./modal-layer";
 import {
   LayerContext,
   type Navigation,
@@ -10,7 +10,6 @@ import {
   ScreenCoverContext,
 } from "./navigation-context";
 import { PageLayer } from "./page-layer";
-import { SheetLayer } from "./sheet-layer";
 import { SnackbarHost, type SnackbarMessage } from "./snackbar-host";
 
 // Pages lie above the app's own bars and below MUI's modals (1300), so sheets and dialogs
@@ -74,15 +73,15 @@ function drawLayer(layer: ShownLayer, index: number, covered: boolean, onExited:
       );
     case "sheet":
       return (
-        <SheetLayer open={layer.open} onBack={layer.controls.back} onExited={onExited}>
+        <ModalLayer kind="sheet" open={layer.open} onBack={layer.controls.back} onExited={onExited}>
           {layer.node}
-        </SheetLayer>
+        </ModalLayer>
       );
     case "dialog":
       return (
-        <DialogLayer open={layer.open} onBack={layer.controls.back} onExited={onExited}>
+        <ModalLayer kind="dialog" open={layer.open} onBack={layer.controls.back} onExited={onExited}>
           {layer.node}
-        </DialogLayer>
+        </ModalLayer>
       );
   }
 }

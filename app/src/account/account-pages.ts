@@ -1,0 +1,20 @@
+// Registration and password reset are opened by few merchants, and rarely: their code is
+// downloaded apart from the sign-in screen, ahead of need once the merchant starts there.
+
+export function loadRegistrationScreen() {
+  return import("./registration-screen");
+}
+
+export function loadPasswordResetScreen() {
+  return import("./password-reset-screen");
+}
+
+/** Fetches both pages so that a tap opens them at once; a failure shows when one is opened. */
+export function preloadAccountPages(): void {
+  loadRegistrationScreen().catch(() => {});
+  loadPasswordResetScreen().catch(() => {});
+}
+
+/** Shown when a page's or the shell's code could not be downloaded. */
+export const downloadFailedMessage =
+  "The app could not be loaded. Check your internet connection and try again.";
