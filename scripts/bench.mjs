@@ -1,5 +1,6 @@
-// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, then the
-// service's figures under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
+// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, each beside its
+// budget and its ratio to a bare reference page loaded in the same run, then the service's figures
+// under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
 // Figures only, never pass/fail: a busy machine must not turn them into flaky tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,7 +9,13 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import { tsImport } from "tsx/esm/api";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
+import { benchLighthouse } from "./bench/lighthouse.mjs";
+import { cheapPhone } from "./bench/phone.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
+import { startReference } from "./bench/reference.mjs";
+import { seedShop } from "./bench/shop.mjs";
+import { benchStartPage, loadReference as loadReferenceOnce } from "./bench/start-page.mjs";
+import { addFigure, printFigures, refRatio } from "./bench/table.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -56,67 +63,143 @@ for (const file of lazy) console.log(`  ${file}: ${kb(statSync(join(dist, file))
 // Fetched after the page's load event, so not part of the start page; it then fetches the precache list.
 console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
-// The service runs from its sources, as npm start runs it.
+// The service runs from its sources, as npm start runs it; the reference page beside it on its own.
 const { startService } = await tsImport("../service/src/server.ts", import.meta.url);
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const dbPath = join(dataDir, "bench.db");
-const service = await startService({
-  host: "127.0.0.1",
-  port,
-  dbPath,
-  log: false,
-});
+const service = await startService({ host: "127.0.0.1", port, dbPath, log: false });
+const reference = await startReference(port + 1);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
 });
+const loadReference = () => loadReferenceOnce(browser, reference.url);
 
-// A low-end Android phone on a weak mobile network: 4× slower CPU, 1.6 Mbit/s down, 150 ms latency.
-const profiles = [
-  { name: "desktop speed", cpu: 1, network: undefined },
-  {
-    name: "cheap phone, weak network",
-    cpu: 4,
-    network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 },
-  },
-];
-
-console.log("\n== Start page: first paint, and until the sign-in button shows (median of 5 cold loads)");
-for (const profile of profiles) {
-  const times = [];
-  const paints = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
-    if (profile.network) {
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", profile.network);
-    }
-    const started = Date.now();
-    await page.goto(appUrl);
-    await page.getByTestId("merchantLogin").waitFor({ timeout: 60_000 });
-    times.push(Date.now() - started);
-    paints.push(
-      await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0),
-    );
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  paints.sort((a, b) => a - b);
-  console.log(
-    `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
-  );
-}
-
-await benchCampaigns({ browser, appUrl, profile: profiles[1] });
-await benchComposer({ browser, appUrl, profiles });
-await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
-
+const start = await benchStartPage({
+  browser,
+  appUrl,
+  referenceUrl: reference.url,
+  merchant: await seedShop(`${appUrl}/api/v1`),
+  runs: 7,
+});
+await benchCampaigns({ browser, appUrl });
+const composer = await benchComposer({ browser, appUrl, loadReference });
+const { decoding, scanner } = await benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference });
 await browser.close();
+const scores = await benchLighthouse({ chromiumPath, url: appUrl, runs: 3 });
+
+await reference.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+const msOf = (value, runs) => (value === undefined ? "not seen" : `${Math.round(value)} ms (${runs} runs)`);
+const timeRow = (figure, budget, value, runs, limit, referenceMs) =>
+  addFigure({
+    figure,
+    budget,
+    measured: msOf(value, runs),
+    ratio: value === undefined ? "" : refRatio(value, referenceMs),
+    within: value === undefined ? undefined : value <= limit,
+  });
+const bytesRatio = (bytes) => `${(bytes / start.referenceBytes).toFixed(2)}× ref bytes`;
+addFigure({
+  figure: "JS + CSS (gzip) before sign-in is usable",
+  budget: "≤ 140 KB",
+  measured: `${kb(start.beforeUsable)} (${start.runs} runs)`,
+  ratio: bytesRatio(start.beforeUsable),
+  within: start.beforeUsable <= 140 * 1024,
+});
+addFigure({
+  figure: "sign-in usable, cold load",
+  budget: "≤ 1.10 × reference",
+  measured: `${Math.round(start.usable)} ms, reference ${Math.round(start.reference)} ms (${start.runs} runs)`,
+  ratio: `${start.ratio.toFixed(2)}× ref`,
+  within: start.ratio <= 1.1,
+});
+addFigure({
+  figure: "first signed-in view: JS + CSS (gzip) in total",
+  budget: "≤ 250 KB",
+  measured: `${kb(start.signedIn)} (${start.runs} runs)`,
+  ratio: bytesRatio(start.signedIn),
+  within: start.signedIn <= 250 * 1024,
+});
+timeRow(
+  "first signed-in view: sign-in answer to figures",
+  "≤ 1.0 s",
+  start.answerToFigures,
+  start.runs,
+  1000,
+  start.reference,
+);
+timeRow(
+  "opening the composer (first time)",
+  "≤ 300 ms",
+  composer.firstOpen,
+  composer.firstOpenRuns,
+  300,
+  composer.reference,
+);
+timeRow(
+  "scanner page until the camera picture",
+  "≤ 800 ms",
+  scanner.picture,
+  scanner.pictureRuns,
+  800,
+  scanner.reference,
+);
+timeRow(
+  "QR in view until the redemption request leaves",
+  "≤ 500 ms",
+  scanner.inViewToRequest,
+  scanner.inViewRuns,
+  500,
+  scanner.reference,
+);
+const decode = decoding[1];
+addFigure({
+  figure: "decoding one 1280 × 720 frame, 1× CPU",
+  budget: "≤ 10 ms",
+  measured: `${decode.zxing.toFixed(1)} ms (${decode.runs} runs)`,
+  ratio: refRatio(decode.zxing, start.reference),
+  within: decode.zxing <= 10,
+});
+addFigure({
+  figure: "decoding against jsQR, same run",
+  budget: "≥ 5× faster",
+  measured: `${(decode.jsqr / decode.zxing).toFixed(1)}× (jsQR ${decode.jsqr.toFixed(1)} ms)`,
+  within: decode.jsqr / decode.zxing >= 5,
+});
+timeRow(
+  "4000 × 3000 JPEG to banner preview",
+  "≤ 600 ms",
+  composer.pick,
+  composer.pickRuns,
+  600,
+  composer.reference,
+);
+const failures = (ids) => (ids.length ? `; failing: ${ids.join(", ")}` : "");
+addFigure({
+  figure: `Lighthouse ${scores.version} performance, sign-in`,
+  budget: "≥ 95",
+  measured: `${scores.performance} (${scores.runs} runs)`,
+  within: scores.performance >= 95,
+});
+addFigure({
+  figure: "Lighthouse accessibility, sign-in",
+  budget: "no failing audit but colour contrast",
+  measured: `${scores.accessibility}${failures(scores.accessibilityFailures)}`,
+  within: scores.accessibilityWithin,
+});
+addFigure({
+  figure: "Lighthouse best practices, sign-in",
+  budget: "100",
+  measured: `${scores.bestPractices}${failures(scores.bestPracticeFailures)}`,
+  within: scores.bestPractices === 100,
+});
+printFigures(
+  `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
+    "ratios to the reference page's usable time in the same part of the run",
+);
 
 await import("./bench-load.mjs");
