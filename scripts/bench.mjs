@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { tsImport } from "tsx/esm/api";
+import { printBudgets } from "./bench/budgets.mjs";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
@@ -15,7 +16,6 @@ import { benchRedeem } from "./bench/redeem.mjs";
 import { startReference } from "./bench/reference.mjs";
 import { seedShop } from "./bench/shop.mjs";
 import { benchStartPage, loadReference as loadReferenceOnce } from "./bench/start-page.mjs";
-import { addFigure, printFigures, refRatio } from "./bench/table.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -76,128 +76,39 @@ const browser = await chromium.launch({
 });
 const loadReference = () => loadReferenceOnce(browser, reference.url);
 
-const start = await benchStartPage({
-  browser,
-  appUrl,
-  referenceUrl: reference.url,
-  merchant: await seedShop(`${appUrl}/api/v1`),
-  runs: 7,
-});
-await benchCampaigns({ browser, appUrl });
-const composer = await benchComposer({ browser, appUrl, loadReference });
-const { decoding, scanner } = await benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference });
+// A part that breaks (say, a screen changed under it) is reported and the others still run.
+async function part(title, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`\n${title} could not be measured: ${error.stack ?? error}`);
+    return undefined;
+  }
+}
+
+const start = await part("The start page", async () =>
+  benchStartPage({
+    browser,
+    appUrl,
+    referenceUrl: reference.url,
+    merchant: await seedShop(`${appUrl}/api/v1`),
+    runs: 7,
+  }),
+);
+await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
+const composer = await part("The composer", () => benchComposer({ browser, appUrl, loadReference }));
+const redeem = await part("Redemption", () =>
+  benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }),
+);
 await browser.close();
-const scores = await benchLighthouse({ chromiumPath, url: appUrl, runs: 3 });
+const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 3 }));
 
 await reference.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
 
-const msOf = (value, runs) => (value === undefined ? "not seen" : `${Math.round(value)} ms (${runs} runs)`);
-const timeRow = (figure, budget, value, runs, limit, referenceMs) =>
-  addFigure({
-    figure,
-    budget,
-    measured: msOf(value, runs),
-    ratio: value === undefined ? "" : refRatio(value, referenceMs),
-    within: value === undefined ? undefined : value <= limit,
-  });
-const bytesRatio = (bytes) => `${(bytes / start.referenceBytes).toFixed(2)}× ref bytes`;
-addFigure({
-  figure: "JS + CSS (gzip) before sign-in is usable",
-  budget: "≤ 140 KB",
-  measured: `${kb(start.beforeUsable)} (${start.runs} runs)`,
-  ratio: bytesRatio(start.beforeUsable),
-  within: start.beforeUsable <= 140 * 1024,
-});
-addFigure({
-  figure: "sign-in usable, cold load",
-  budget: "≤ 1.10 × reference",
-  measured: `${Math.round(start.usable)} ms, reference ${Math.round(start.reference)} ms (${start.runs} runs)`,
-  ratio: `${start.ratio.toFixed(2)}× ref`,
-  within: start.ratio <= 1.1,
-});
-addFigure({
-  figure: "first signed-in view: JS + CSS (gzip) in total",
-  budget: "≤ 250 KB",
-  measured: `${kb(start.signedIn)} (${start.runs} runs)`,
-  ratio: bytesRatio(start.signedIn),
-  within: start.signedIn <= 250 * 1024,
-});
-timeRow(
-  "first signed-in view: sign-in answer to figures",
-  "≤ 1.0 s",
-  start.answerToFigures,
-  start.runs,
-  1000,
-  start.reference,
-);
-timeRow(
-  "opening the composer (first time)",
-  "≤ 300 ms",
-  composer.firstOpen,
-  composer.firstOpenRuns,
-  300,
-  composer.reference,
-);
-timeRow(
-  "scanner page until the camera picture",
-  "≤ 800 ms",
-  scanner.picture,
-  scanner.pictureRuns,
-  800,
-  scanner.reference,
-);
-timeRow(
-  "QR in view until the redemption request leaves",
-  "≤ 500 ms",
-  scanner.inViewToRequest,
-  scanner.inViewRuns,
-  500,
-  scanner.reference,
-);
-const decode = decoding[1];
-addFigure({
-  figure: "decoding one 1280 × 720 frame, 1× CPU",
-  budget: "≤ 10 ms",
-  measured: `${decode.zxing.toFixed(1)} ms (${decode.runs} runs)`,
-  ratio: refRatio(decode.zxing, start.reference),
-  within: decode.zxing <= 10,
-});
-addFigure({
-  figure: "decoding against jsQR, same run",
-  budget: "≥ 5× faster",
-  measured: `${(decode.jsqr / decode.zxing).toFixed(1)}× (jsQR ${decode.jsqr.toFixed(1)} ms)`,
-  within: decode.jsqr / decode.zxing >= 5,
-});
-timeRow(
-  "4000 × 3000 JPEG to banner preview",
-  "≤ 600 ms",
-  composer.pick,
-  composer.pickRuns,
-  600,
-  composer.reference,
-);
-const failures = (ids) => (ids.length ? `; failing: ${ids.join(", ")}` : "");
-addFigure({
-  figure: `Lighthouse ${scores.version} performance, sign-in`,
-  budget: "≥ 95",
-  measured: `${scores.performance} (${scores.runs} runs)`,
-  within: scores.performance >= 95,
-});
-addFigure({
-  figure: "Lighthouse accessibility, sign-in",
-  budget: "no failing audit but colour contrast",
-  measured: `${scores.accessibility}${failures(scores.accessibilityFailures)}`,
-  within: scores.accessibilityWithin,
-});
-addFigure({
-  figure: "Lighthouse best practices, sign-in",
-  budget: "100",
-  measured: `${scores.bestPractices}${failures(scores.bestPracticeFailures)}`,
-  within: scores.bestPractices === 100,
-});
-printFigures(
+printBudgets(
+  { start, composer, scanner: redeem?.scanner, decoding: redeem?.decoding, scores },
   `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
     "ratios to the reference page's usable time in the same part of the run",
 );

@@ -11,7 +11,10 @@ export function addFigure({ figure, budget, measured, ratio = "", within }) {
 }
 
 /** A time's ratio to the reference page's usable time measured in the same part of the run. */
-export const refRatio = (ms, referenceMs) => `${(ms / referenceMs).toFixed(2)}× ref`;
+export function refRatio(ms, referenceMs) {
+  const ratio = ms / referenceMs;
+  return `${ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2)}× ref`;
+}
 
 export function printFigures(title) {
   const verdict = (within) => (within === undefined ? "not measured" : within ? "yes" : "**OVER**");
