@@ -1,14 +1,21 @@
-// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, then the
-// service's figures under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
+// `npm run bench`: prints the figures that matter on a cheap phone on a weak network, each beside its
+// budget and its ratio to a bare reference page loaded in the same run, then the service's figures
+// under load (bench-load.mjs); `npm run bench -- --load` runs the load part alone.
 // Figures only, never pass/fail: a busy machine must not turn them into flaky tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { tsImport } from "tsx/esm/api";
+import { printBudgets } from "./bench/budgets.mjs";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
+import { benchLighthouse } from "./bench/lighthouse.mjs";
+import { cheapPhone } from "./bench/phone.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
+import { startReference } from "./bench/reference.mjs";
+import { seedShop } from "./bench/shop.mjs";
+import { benchStartPage, loadReference as loadReferenceOnce } from "./bench/start-page.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
@@ -56,67 +63,54 @@ for (const file of lazy) console.log(`  ${file}: ${kb(statSync(join(dist, file))
 // Fetched after the page's load event, so not part of the start page; it then fetches the precache list.
 console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
-// The service runs from its sources, as npm start runs it.
+// The service runs from its sources, as npm start runs it; the reference page beside it on its own.
 const { startService } = await tsImport("../service/src/server.ts", import.meta.url);
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const dbPath = join(dataDir, "bench.db");
-const service = await startService({
-  host: "127.0.0.1",
-  port,
-  dbPath,
-  log: false,
-});
+const service = await startService({ host: "127.0.0.1", port, dbPath, log: false });
+const reference = await startReference(port + 1);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
 });
+const loadReference = () => loadReferenceOnce(browser, reference.url);
 
-// A low-end Android phone on a weak mobile network: 4× slower CPU, 1.6 Mbit/s down, 150 ms latency.
-const profiles = [
-  { name: "desktop speed", cpu: 1, network: undefined },
-  {
-    name: "cheap phone, weak network",
-    cpu: 4,
-    network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 },
-  },
-];
-
-console.log("\n== Start page: first paint, and until the sign-in button shows (median of 5 cold loads)");
-for (const profile of profiles) {
-  const times = [];
-  const paints = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
-    if (profile.network) {
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", profile.network);
-    }
-    const started = Date.now();
-    await page.goto(appUrl);
-    await page.getByTestId("merchantLogin").waitFor({ timeout: 60_000 });
-    times.push(Date.now() - started);
-    paints.push(
-      await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0),
-    );
-    await context.close();
+// A part that breaks (say, a screen changed under it) is reported and the others still run.
+async function part(title, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`\n${title} could not be measured: ${error.stack ?? error}`);
+    return undefined;
   }
-  times.sort((a, b) => a - b);
-  paints.sort((a, b) => a - b);
-  console.log(
-    `${profile.name}: first paint ${Math.round(paints[2])} ms, sign-in ${times[2]} ms (range ${times[0]}–${times[4]} ms)`,
-  );
 }
 
-await benchCampaigns({ browser, appUrl, profile: profiles[1] });
-await benchComposer({ browser, appUrl, profiles });
-await benchRedeem({ chromiumPath, appUrl, browser, dbPath });
-
+const start = await part("The start page", async () =>
+  benchStartPage({
+    browser,
+    appUrl,
+    referenceUrl: reference.url,
+    merchant: await seedShop(`${appUrl}/api/v1`),
+    runs: 7,
+  }),
+);
+await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
+const composer = await part("The composer", () => benchComposer({ browser, appUrl, loadReference }));
+const redeem = await part("Redemption", () =>
+  benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }),
+);
 await browser.close();
+const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 3 }));
+
+await reference.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+printBudgets(
+  { start, composer, scanner: redeem?.scanner, decoding: redeem?.decoding, scores },
+  `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
+    "ratios to the reference page's usable time in the same part of the run",
+);
 
 await import("./bench-load.mjs");

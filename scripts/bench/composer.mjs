@@ -1,35 +1,37 @@
 // Composer figures: tap on "Create campaign" until the first step is painted, and a 4000 × 3000
 // JPEG picked until its banner preview shows. Medians of several runs per profile.
 
-const runs = 5;
+import { cheapPhone, desktop, median, phonePage, range, throttlePage } from "./phone.mjs";
+import { seedShop, signIn } from "./shop.mjs";
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const sessions = 5;
+const reopenings = 2;
 
-async function registerAndSignIn(page, appUrl, serial) {
-  const email = `bench-composer-${Date.now()}-${serial}@example.test`;
-  const password = "Correct-horse-7";
-  const answer = await fetch(`${appUrl}/api/v1/auth/merchant/register`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      email,
-      phone: "+91 98765 43210",
-      password,
-      ownerName: "Bench Owner",
-      legalName: "Bench Stores Pvt Ltd",
-      shopName: "Bench Stores",
-      categorySlug: "supermarket",
-      locality: "Gajuwaka",
-      address: "1 Main Road",
-    }),
-  });
-  if (!answer.ok) throw new Error(`registration failed: ${answer.status}`);
+/** Answers a wait for the moment no request of the page is under way (the tab's preloads arrived). */
+function requestsSettled(page) {
+  let open = 0;
+  let waiting = [];
+  const done = () => {
+    if (--open > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on("request", () => open++);
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return () => (open === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)));
+}
+
+async function signedInOnCampaignTab(browser, appUrl) {
+  const merchant = await seedShop(`${appUrl}/api/v1`);
+  const { context, page } = await phonePage(browser, desktop, { throttled: false });
   await page.goto(appUrl);
-  await page.getByTestId("merchantEmail").fill(email);
-  await page.getByTestId("merchantPassword").fill(password);
-  await page.getByTestId("merchantLogin").click();
-  await page.getByRole("navigation", { name: "Main" }).waitFor({ timeout: 60_000 });
+  await signIn(page, merchant);
+  const quiet = requestsSettled(page);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Campaigns" }).click();
+  await page.getByTestId("createCampaignButton").waitFor();
+  await quiet();
+  return { context, page };
 }
 
 /** Taps the create button and answers the milliseconds until the first step has been painted. */
@@ -117,40 +119,59 @@ async function timePick(page, jpeg) {
   return timing;
 }
 
-export async function benchComposer({ browser, appUrl, profiles }) {
-  console.log(
-    `\n== Composer: tap to first step painted, and a 4000 × 3000 JPEG to its preview (median of ${runs})`,
-  );
-  let serial = 0;
-  for (const profile of profiles) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await registerAndSignIn(page, appUrl, serial++);
-    const jpeg = await cameraJpeg(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
-    if (profile.network) {
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", profile.network);
-    }
-    const firstOpen = await timeOpening(page);
+/**
+ * One fresh session per run: signed in at full speed, then throttled to the profile for the first
+ * opening of the composer (its code preloaded by the campaign tab) and a few more openings, each
+ * followed by a photo. Answers every time measured.
+ */
+async function session(browser, appUrl, profile, jpeg) {
+  const { context, page } = await signedInOnCampaignTab(browser, appUrl);
+  jpeg.bytes ??= await cameraJpeg(page);
+  await throttlePage(context, page, profile);
+  const first = await timeOpening(page);
+  const picks = [await timePick(page, jpeg.bytes)];
+  await closeComposer(page);
+  const opens = [];
+  for (let run = 0; run < reopenings; run++) {
+    opens.push(await timeOpening(page));
+    picks.push(await timePick(page, jpeg.bytes));
     await closeComposer(page);
-    const opens = [];
-    const picks = [];
-    for (let run = 0; run < runs; run++) {
-      opens.push(await timeOpening(page));
-      picks.push(await timePick(page, jpeg));
-      await closeComposer(page);
-    }
-    console.log(
-      `${profile.name}: open ${Math.round(median(opens))} ms (first, loading its code: ${Math.round(firstOpen)} ms), ` +
-        `${(jpeg.length / 1024 / 1024).toFixed(1)} MB JPEG to preview ${Math.round(median(picks))} ms ` +
-        `(range ${Math.round(Math.min(...picks))}–${Math.round(Math.max(...picks))} ms)`,
-    );
-    await context.close();
   }
+  await context.close();
+  return { first, opens, picks };
+}
+
+/** Cheap-phone figures with a reference cold load before each session; a desktop session besides. */
+export async function benchComposer({ browser, appUrl, loadReference }) {
+  console.log(
+    `\n== Composer: tap to first step painted, and a 4000 × 3000 JPEG to its preview (${sessions} fresh sessions, ` +
+      `first opening and ${reopenings} more each)`,
+  );
+  const jpeg = {};
+  const references = [];
+  const runs = [];
+  for (let i = 0; i < sessions; i++) {
+    references.push((await loadReference()).usable);
+    runs.push(await session(browser, appUrl, cheapPhone, jpeg));
+  }
+  const firsts = runs.map((run) => run.first);
+  const opens = runs.flatMap((run) => run.opens);
+  const picks = runs.flatMap((run) => run.picks);
+  const quick = await session(browser, appUrl, desktop, jpeg);
+  const photo = `${(jpeg.bytes.length / 1024 / 1024).toFixed(1)} MB JPEG`;
+  console.log(
+    `${cheapPhone.name}: first open ${Math.round(median(firsts))} ms (range ${range(firsts)}), ` +
+      `later opens ${Math.round(median(opens))} ms; ${photo} to preview ${Math.round(median(picks))} ms (range ${range(picks)})`,
+  );
+  console.log(
+    `${desktop.name}: first open ${Math.round(quick.first)} ms, later opens ${Math.round(median(quick.opens))} ms; ` +
+      `${photo} to preview ${Math.round(median(quick.picks))} ms`,
+  );
+  return {
+    reference: median(references),
+    firstOpen: median(firsts),
+    firstOpenRuns: firsts.length,
+    pick: median(picks),
+    pickRuns: picks.length,
+  };
 }

@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 
+import { cheapPhone, throttlePage } from "./phone.mjs";
+
 const modules = new URL("../../node_modules/", import.meta.url);
 const moduleFile = (path) => new URL(path, modules);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -27,6 +29,7 @@ async function decodeTimes(browser, appUrl, lumaOf, width, height) {
     "/bench/zxing_reader.wasm": { body: wasm, contentType: "application/wasm" },
   };
   console.log(`\n== QR decoding of one ${width} × ${height} frame (median of 15, page thread)`);
+  const figures = {};
   for (const rate of [1, 4]) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -67,13 +70,16 @@ async function decodeTimes(browser, appUrl, lumaOf, width, height) {
     console.log(
       `${rate}× CPU: zxing-wasm ${ms(zxing)} (read "${result.zxing.text}"), jsQR ${ms(jsqr)} (read "${result.jsqr.text}"), zxing ${(jsqr / zxing).toFixed(1)}× faster`,
     );
+    figures[rate] = { zxing, jsqr, runs: result.zxing.times.length };
     await context.close();
   }
+  return figures;
 }
 
 /**
- * Runs in the app's page before its scripts: notes when the camera picture first turns from empty
- * grey to a ticket, and when the app starts the redemption request, both on the page's clock.
+ * Runs in the app's page before its scripts, all on the page's clock: when "Scan QR with camera" is
+ * tapped, when the camera's first picture has been painted, when the picture first turns from empty
+ * grey to a ticket, and when the app starts the redemption request.
  */
 function watchTicketAndRequest() {
   const send = window.fetch;
@@ -81,9 +87,20 @@ function watchTicketAndRequest() {
     if (String(input).endsWith("/merchant/redemptions")) window.benchSent ??= performance.now();
     return send(input, init);
   };
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.target.closest?.('[data-testid="scanCouponQr"]'))
+        window.benchScanTapped ??= performance.now();
+    },
+    true,
+  );
   const watch = (video) => {
     const probe = new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
     let sawEmpty = false;
+    video.requestVideoFrameCallback(() =>
+      requestAnimationFrame(() => setTimeout(() => (window.benchPicture ??= performance.now()))),
+    );
     video.requestVideoFrameCallback(function seen(now) {
       probe.drawImage(video, 0, 0, 16, 16);
       const grey = probe.getImageData(0, 0, 16, 16).data.filter((_, i) => i % 4 === 0);
@@ -102,15 +119,23 @@ function watchTicketAndRequest() {
 }
 
 /**
- * Time from the first camera frame showing a ticket until the redemption request leaves, at 4× CPU.
+ * On the cheap-phone profile, from a fresh start: the scanner page from the tap until the camera's
+ * picture shows, and the first camera frame showing a ticket until the redemption request leaves.
  * The fake camera shows 2 s of empty picture, then the ticket; a run that opens the scanner while
- * the ticket is already in view does not count.
+ * the ticket is already in view does not count for the second figure. A reference cold load comes
+ * before each run.
  */
-async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo }) {
+async function scannerRuns({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo, loadReference }) {
   const fps = 25;
+  const runs = 5;
+  const pictures = [];
   const times = [];
-  console.log("\n== QR in view until the redemption request leaves (4× CPU, fake camera at 25 fps)");
-  for (let run = 0; run < 5; run++) {
+  const references = [];
+  console.log(
+    `\n== Scanner: tap until the camera picture shows, and a QR in view until the redemption request leaves (${cheapPhone.name}, fake camera at ${fps} fps, ${runs} runs)`,
+  );
+  for (let run = 0; run < runs; run++) {
+    references.push((await loadReference()).usable);
     const coupon = await shop.claim();
     const frames = [...Array(2 * fps).fill(undefined), ...Array(2 * fps).fill(coupon.link)];
     const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
@@ -138,23 +163,43 @@ async function inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y
     await page.getByTestId("merchantPassword").fill(shop.merchant.password);
     await page.getByTestId("merchantLogin").click();
     await page.getByRole("button", { name: "Redeem" }).click();
-    await throttle(context, page, 4);
+    await page.getByTestId("scanCouponQr").waitFor();
+    await throttlePage(context, page, cheapPhone);
     const answer = page.waitForResponse(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
     await page.getByTestId("scanCouponQr").click();
     await answer;
-    const [inView, sent] = await page.evaluate(() => [window.benchInView, window.benchSent]);
-    if (inView !== undefined && sent !== undefined && sent > inView) times.push(sent - inView);
+    const seen = await page.evaluate(() => ({
+      tapped: window.benchScanTapped,
+      picture: window.benchPicture,
+      inView: window.benchInView,
+      sent: window.benchSent,
+    }));
+    if (seen.tapped !== undefined && seen.picture !== undefined) pictures.push(seen.picture - seen.tapped);
+    if (seen.inView !== undefined && seen.sent !== undefined && seen.sent > seen.inView) {
+      times.push(seen.sent - seen.inView);
+    }
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  if (times.length === 0) console.log("no run saw the ticket come into view");
-  else
+  const report = (label, values) =>
     console.log(
-      `median ${ms(median(times))} over ${times.length} runs (range ${ms(Math.min(...times))}–${ms(Math.max(...times))}); the setting slows the page thread 4×, the decode worker less`,
+      values.length === 0
+        ? `${label}: not seen in any run`
+        : `${label}: median ${ms(median(values))} over ${values.length} runs (range ${ms(Math.min(...values))}–${ms(Math.max(...values))})`,
     );
+  report("tap until the camera picture shows", pictures);
+  report("QR in view until the request leaves", times);
+  console.log("(the CPU setting slows the page thread 4×, the decode worker less)");
+  return {
+    reference: median(references),
+    picture: pictures.length ? median(pictures) : undefined,
+    pictureRuns: pictures.length,
+    inViewToRequest: times.length ? median(times) : undefined,
+    inViewRuns: times.length,
+  };
 }
 
-export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath }) {
+export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }) {
   const { chromium } = await import("playwright-core");
   const { lumaOf, y4mVideo } = await tsImport("../../e2e/support/redeem-qr-video.ts", import.meta.url);
   const { shopWithLiveCoupons } = await tsImport("../../e2e/support/redeem-coupons.ts", import.meta.url);
@@ -162,9 +207,18 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath }) {
   const apiUrl = `${appUrl}/api/v1`;
   const admin = async (...argv) => (await runAdminCommand([...argv, "--json"], { dbPath })).json;
 
-  await decodeTimes(browser, appUrl, lumaOf, 1280, 720);
+  const decoding = await decodeTimes(browser, appUrl, lumaOf, 1280, 720);
   // What the scanner gets from most phones: getUserMedia's default size.
   await decodeTimes(browser, appUrl, lumaOf, 640, 480);
   const shop = await shopWithLiveCoupons(apiUrl, admin);
-  await inViewToRequest({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo });
+  const scanner = await scannerRuns({
+    chromium,
+    chromiumPath,
+    appUrl,
+    apiUrl,
+    shop,
+    y4mVideo,
+    loadReference,
+  });
+  return { decoding, scanner };
 }
