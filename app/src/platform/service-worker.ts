@@ -83,12 +83,19 @@ export function serviceWorkerUpdates(
 /** The app's updates; quiet until `registerServiceWorker` has run. */
 export const appUpdates = serviceWorkerUpdates();
 
-/** Lets the installed app start offline; only built apps have the worker (the dev server would fight it). */
+/**
+ * Lets the installed app start offline; only built apps have the worker (the dev server would fight it).
+ * Registered once the page has loaded and the browser is idle: the worker's download and precache
+ * must not compete with the first screen on a slow phone.
+ */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
+  const register = () => {
     appUpdates.register(navigator.serviceWorker, "/sw.js").catch(() => {
       // Without the worker the app still works online; nothing to tell the merchant.
     });
-  });
+  };
+  const whenIdle = () => requestIdleCallback(register, { timeout: 5000 });
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
