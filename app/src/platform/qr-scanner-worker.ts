@@ -2,13 +2,18 @@
 // Decodes camera frames off the page's thread, so that the preview and taps stay smooth on a slow phone.
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import { decodedValues, qrReaderOptions } from "./qr-decode";
 import type { DecodeAnswer } from "./qr-scanner";
 
 // The decoder's wasm comes from the app's own origin, never from a CDN: nothing but this service is asked.
+// It is compiled now, while the camera starts, rather than when the first frame arrives.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
   },
+  fireImmediately: true,
+}).catch(() => {
+  // Every frame then reads as a frame without a code; the camera picture still shows.
 });
 
 let canvas: OffscreenCanvas | undefined;
@@ -28,8 +33,7 @@ function pixelsOf(frame: ImageBitmap): ImageData {
 self.onmessage = async (event: MessageEvent<ImageBitmap>) => {
   let answer: DecodeAnswer;
   try {
-    const results = await readBarcodes(pixelsOf(event.data), { formats: ["QRCode"], maxNumberOfSymbols: 4 });
-    answer = { values: results.filter((result) => result.isValid).map((result) => result.text) };
+    answer = { values: decodedValues(await readBarcodes(pixelsOf(event.data), qrReaderOptions)) };
   } catch {
     // A frame that cannot be decoded is a frame without a code.
     answer = { values: [] };
