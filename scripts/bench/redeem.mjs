@@ -18,21 +18,19 @@ async function throttle(context, page, rate) {
 }
 
 /**
- * Time per 1280 × 720 camera frame as the app decodes it, beside jsQR on the whole frame, at 1× CPU.
- * The app's own built decode worker gets what the scanner sends it for each frame: the part of the
- * picture inside the guide frame of a 390 × 844 phone page, copied out with createImageBitmap and
- * handed over; a time runs from that copy to the worker's answer. jsQR reads the whole frame's
+ * Time per 1280 × 720 camera frame as the app decodes it, beside jsQR on the same whole frame, at 1× CPU.
+ * The app's own built decode worker gets what the scanner sends it for each frame: the whole
+ * picture, copied with createImageBitmap and handed over; a time runs from that copy to the
+ * worker's answer. jsQR reads the whole frame's
  * pixels on the page's thread. Rounds alternate between the two, so a busy machine slows both alike.
  */
-export async function decodeTimes({ browser, appUrl, lumaOf, scanWindow, runs = 15 }) {
+export async function decodeTimes({ browser, appUrl, lumaOf, runs = 15 }) {
   const width = 1280;
   const height = 720;
   const payload = "orvane://coupon/ORV-BENCH123";
   const luma = Buffer.from(lumaOf(payload, width, height)).toString("base64");
   const worker = readdirSync(distAssets).find((name) => /^qr-scanner-worker-[\w-]+\.js$/.test(name));
   if (!worker) throw new Error("no decode worker in app/dist/assets: build the app first");
-  // The camera area of the phone page: its height less the 56-pixel title bar.
-  const area = scanWindow({ width: 390, height: 844 - 56 }, { width, height });
   const files = {
     "/bench/": { body: "<!doctype html><title>bench</title>", contentType: "text/html" },
     "/bench/jsqr.js": { path: fileURLToPath(moduleFile("jsqr/dist/jsQR.js")) },
@@ -45,7 +43,7 @@ export async function decodeTimes({ browser, appUrl, lumaOf, scanWindow, runs = 
   await page.goto(`${appUrl}/bench/`);
   await page.addScriptTag({ url: `${appUrl}/bench/jsqr.js` });
   const result = await page.evaluate(
-    async ({ luma, width, height, area, workerUrl, runs }) => {
+    async ({ luma, width, height, workerUrl, runs }) => {
       const grey = Uint8Array.from(atob(luma), (c) => c.charCodeAt(0));
       const frame = new ImageData(width, height);
       for (const [i, value] of grey.entries()) frame.data.set([value, value, value, 255], i * 4);
@@ -57,7 +55,7 @@ export async function decodeTimes({ browser, appUrl, lumaOf, scanWindow, runs = 
         const answer = new Promise((resolve) => {
           decoder.onmessage = (event) => resolve(event.data.values[0]);
         });
-        const bitmap = await createImageBitmap(camera, area.x, area.y, area.width, area.height);
+        const bitmap = await createImageBitmap(camera);
         decoder.postMessage(bitmap, [bitmap]);
         return answer;
       };
@@ -76,7 +74,7 @@ export async function decodeTimes({ browser, appUrl, lumaOf, scanWindow, runs = 
       decoder.terminate();
       return { zxing, jsqr, texts };
     },
-    { luma, width, height, area, workerUrl: `${appUrl}/assets/${worker}`, runs },
+    { luma, width, height, workerUrl: `${appUrl}/assets/${worker}`, runs },
   );
   await context.close();
   if (result.texts.some((text) => text !== payload))
@@ -174,11 +172,10 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath }) {
   const { lumaOf, y4mVideo } = await tsImport("../../e2e/support/redeem-qr-video.ts", import.meta.url);
   const { shopWithLiveCoupons } = await tsImport("../../e2e/support/redeem-coupons.ts", import.meta.url);
   const { runAdminCommand } = await tsImport("../../service/src/admin/commands.ts", import.meta.url);
-  const { scanWindow } = await tsImport("../../app/src/redeem/scanner-overlay.ts", import.meta.url);
   const apiUrl = `${appUrl}/api/v1`;
   const admin = async (...argv) => (await runAdminCommand([...argv, "--json"], { dbPath })).json;
 
-  const decoding = await decodeTimes({ browser, appUrl, lumaOf, scanWindow });
+  const decoding = await decodeTimes({ browser, appUrl, lumaOf });
   console.log(`\n== QR decoding of one 1280 × 720 frame (1× CPU, median of ${decoding.runs})`);
   console.log(
     `the app's decoder ${ms(decoding.zxingMs)}, jsQR ${ms(decoding.jsqrMs)}, ${decoding.ratio.toFixed(1)}× faster`,

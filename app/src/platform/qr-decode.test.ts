@@ -4,13 +4,9 @@ import { createRequire } from "node:module";
 import QRCode from "qrcode";
 import { beforeAll, describe, expect, it } from "vitest";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { scanWindow } from "../redeem/scanner-overlay";
-import { decodedValues, qrReaderOptions } from "./qr-decode";
-import type { PictureRegion } from "./qr-scanner";
+import { decodedValues, decodeSize, qrReaderOptions } from "./qr-decode";
 
 const link = "orvane://coupon/ORV-K7Q2M9XA";
-// The camera area below the title bar of a 390 × 844 phone page.
-const view = { width: 390, height: 788 };
 
 beforeAll(async () => {
   const wasm = readFileSync(createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm"));
@@ -18,15 +14,24 @@ beforeAll(async () => {
 });
 
 interface Ticket {
-  /** Centre and side of the code with its quiet zone, in picture pixels. */
+  /** Centre and side of the code with its quiet zone, as shares of the picture's width and height. */
   x: number;
   y: number;
+  /** Side as a share of the picture's short side. */
   size: number;
   inverted?: boolean;
+  /** Turned a quarter turn. */
+  turned?: boolean;
+}
+
+interface Picture {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray<ArrayBuffer>;
 }
 
 /** A grey camera picture, RGBA, with slight grain, showing each ticket. */
-function picture(width: number, height: number, tickets: Ticket[]) {
+function picture(width: number, height: number, tickets: Ticket[]): Picture {
   const luma = new Uint8Array(width * height);
   let seed = 7;
   for (let i = 0; i < luma.length; i++) {
@@ -35,15 +40,17 @@ function picture(width: number, height: number, tickets: Ticket[]) {
   }
   const { modules } = QRCode.create(link, { errorCorrectionLevel: "M" });
   const cells = modules.size + 8;
-  for (const { x, y, size, inverted = false } of tickets) {
-    const left = Math.round(x - size / 2);
-    const top = Math.round(y - size / 2);
+  for (const { x, y, size: share, inverted = false, turned = false } of tickets) {
+    const size = Math.round(share * Math.min(width, height));
+    const left = Math.round(x * width - size / 2);
+    const top = Math.round(y * height - size / 2);
     for (let row = 0; row < size; row++) {
       for (let column = 0; column < size; column++) {
-        const cellRow = Math.floor((row * cells) / size) - 4;
-        const cellColumn = Math.floor((column * cells) / size) - 4;
-        const inside = cellRow >= 0 && cellColumn >= 0 && cellRow < modules.size && cellColumn < modules.size;
-        const dark = (inside && modules.get(cellRow, cellColumn) === 1) !== inverted;
+        const r = Math.floor((row * cells) / size) - 4;
+        const c = Math.floor((column * cells) / size) - 4;
+        const inside = r >= 0 && c >= 0 && r < modules.size && c < modules.size;
+        const dark =
+          (inside && (turned ? modules.get(c, modules.size - 1 - r) : modules.get(r, c)) === 1) !== inverted;
         luma[(top + row) * width + left + column] = dark ? 30 : 215;
       }
     }
@@ -53,48 +60,84 @@ function picture(width: number, height: number, tickets: Ticket[]) {
   return { width, height, data };
 }
 
-/** The pixels of one region, as the scanner copies them out of the camera picture. */
-function cut(frame: ReturnType<typeof picture>, { x, y, width, height }: PictureRegion) {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const start = ((y + row) * frame.width + x) * 4;
-    data.set(frame.data.subarray(start, start + width * 4), row * width * 4);
+/** The picture scaled to `size` by bilinear sampling, as a canvas draws it with smoothing. */
+function scaled(source: Picture, size: { width: number; height: number }): Picture {
+  if (size.width === source.width) return source;
+  const data = new Uint8ClampedArray(size.width * size.height * 4);
+  const ratio = source.width / size.width;
+  const at = (x: number, y: number) =>
+    source.data[(Math.min(y, source.height - 1) * source.width + Math.min(x, source.width - 1)) * 4] ?? 0;
+  for (let y = 0; y < size.height; y++) {
+    for (let x = 0; x < size.width; x++) {
+      const sx = (x + 0.5) * ratio - 0.5;
+      const sy = (y + 0.5) * ratio - 0.5;
+      const x0 = Math.max(0, Math.floor(sx));
+      const y0 = Math.max(0, Math.floor(sy));
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const top = at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx;
+      const bottom = at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx;
+      const value = top * (1 - fy) + bottom * fy;
+      data.set([value, value, value, 255], (y * size.width + x) * 4);
+    }
   }
-  return { width, height, data, colorSpace: "srgb" as const };
+  return { ...size, data };
 }
 
-async function scan(width: number, height: number, tickets: Ticket[]): Promise<string[]> {
-  const window = scanWindow(view, { width, height });
-  return decodedValues(await readBarcodes(cut(picture(width, height, tickets), window), qrReaderOptions));
+async function read(frame: Picture, full: boolean): Promise<string[]> {
+  const pixels = scaled(frame, decodeSize(frame, full));
+  return decodedValues(await readBarcodes({ ...pixels, colorSpace: "srgb" }, qrReaderOptions));
 }
 
-describe("decoding the scan window", () => {
-  // Where the frame lies: 640 × 480 from x 234, y 116, side 172; 1280 × 720 from 512, 174, side 256.
+describe("decodeSize", () => {
+  it.each([
+    // picture, full size wanted, size decoded
+    [{ width: 1280, height: 720 }, false, { width: 640, height: 360 }],
+    [{ width: 1920, height: 1080 }, false, { width: 640, height: 360 }],
+    [{ width: 1280, height: 720 }, true, { width: 1280, height: 720 }],
+    [{ width: 640, height: 480 }, false, { width: 640, height: 480 }],
+    [{ width: 480, height: 640 }, false, { width: 480, height: 640 }],
+  ])("decodes %o (full: %s) at %o", (frame, full, expected) => {
+    expect(decodeSize(frame, full)).toEqual(expected);
+  });
+});
+
+describe("decoding a camera picture", () => {
+  // The guide frame covers about the middle third of a landscape picture; the scan area is all of it.
   it.each<[string, number, number, Ticket]>([
-    ["640 × 480, centred in the frame", 640, 480, { x: 320, y: 202, size: 140 }],
-    ["640 × 480, filling the frame", 640, 480, { x: 320, y: 202, size: 170 }],
-    ["640 × 480, small in the top-left corner", 640, 480, { x: 280, y: 162, size: 80 }],
-    ["640 × 480, small in the bottom-right corner", 640, 480, { x: 362, y: 244, size: 80 }],
-    ["1280 × 720, centred in the frame", 1280, 720, { x: 640, y: 302, size: 210 }],
-    ["1280 × 720, small off centre", 1280, 720, { x: 590, y: 360, size: 110 }],
-    ["1280 × 720, light on dark", 1280, 720, { x: 640, y: 302, size: 200, inverted: true }],
-  ])("reads a ticket %s", async (_, width, height, ticket) => {
-    expect(await scan(width, height, [ticket])).toEqual([link]);
+    ["1280 × 720, a quarter of the height, in the middle", 1280, 720, { x: 0.5, y: 0.42, size: 0.25 }],
+    ["1280 × 720, most of the height", 1280, 720, { x: 0.5, y: 0.5, size: 0.6 }],
+    [
+      "1280 × 720, in the top-left corner, outside the guide frame",
+      1280,
+      720,
+      { x: 0.12, y: 0.2, size: 0.3 },
+    ],
+    ["1280 × 720, in the bottom-right corner", 1280, 720, { x: 0.88, y: 0.8, size: 0.3 }],
+    ["1280 × 720, beside the guide frame", 1280, 720, { x: 0.2, y: 0.5, size: 0.25 }],
+    ["1280 × 720, light on dark", 1280, 720, { x: 0.7, y: 0.45, size: 0.3, inverted: true }],
+    ["1280 × 720, turned a quarter", 1280, 720, { x: 0.3, y: 0.6, size: 0.3, turned: true }],
+    ["1920 × 1080, a quarter of the height, off centre", 1920, 1080, { x: 0.3, y: 0.4, size: 0.25 }],
+    ["640 × 480, near the left edge", 640, 480, { x: 0.18, y: 0.5, size: 0.3 }],
+    ["480 × 640 upright, at the bottom", 480, 640, { x: 0.5, y: 0.8, size: 0.35 }],
+  ])("reads from the scaled-down frame a ticket in a %s picture", async (_, width, height, ticket) => {
+    expect(await read(picture(width, height, [ticket]), false)).toEqual([link]);
   });
 
-  it.each<[string, Ticket]>([
-    ["beside the frame", { x: 120, y: 240, size: 140 }],
-    ["below the frame", { x: 320, y: 390, size: 140 }],
-    ["half out of the frame", { x: 234, y: 202, size: 140 }],
-  ])("leaves a ticket %s unread", async (_, ticket) => {
-    expect(await scan(640, 480, [ticket])).toEqual([]);
+  it("reads a far ticket from the full-size frame that follows", async () => {
+    const frame = picture(1280, 720, [{ x: 0.8, y: 0.3, size: 0.12 }]);
+    expect(await read(frame, true)).toEqual([link]);
   });
 
-  it("reports one code when the frame holds two", async () => {
+  it("reports one code when the picture holds two", async () => {
     const tickets = [
-      { x: 280, y: 202, size: 76 },
-      { x: 362, y: 202, size: 76 },
+      { x: 0.3, y: 0.5, size: 0.3 },
+      { x: 0.7, y: 0.5, size: 0.3 },
     ];
-    expect(await scan(640, 480, tickets)).toEqual([link]);
+    expect(await read(picture(1280, 720, tickets), false)).toEqual([link]);
+  });
+
+  it("reads nothing in a picture without a ticket", async () => {
+    expect(await read(picture(1280, 720, []), true)).toEqual([]);
   });
 });

@@ -84,25 +84,14 @@ describe("QrScanner", () => {
     expect(decoder.disposed).toBe(true);
   });
 
-  it("copies only the scan area out of each picture, or the whole picture without one", async () => {
+  it("hands the decoder the whole camera picture", async () => {
     const copy = vi.fn(async () => ({}) as ImageBitmap);
     vi.stubGlobal("createImageBitmap", copy);
-    const area = { x: 234, y: 116, width: 172, height: 171 };
-    for (const scanArea of [() => area, undefined]) {
-      const running = new QrScanner({
-        video,
-        camera: fakeCamera().camera,
-        decoder: scriptedDecoder([]),
-        scanArea,
-        onDetect: vi.fn(),
-        onState: () => {},
-      });
-      copy.mockClear();
-      await running.start();
-      await vi.waitFor(() => expect(copy).toHaveBeenCalled());
-      running.dispose();
-      expect(copy.mock.calls[0]).toEqual(scanArea ? [video, 234, 116, 172, 171] : [video]);
-    }
+    const running = scanner(fakeCamera().camera, scriptedDecoder([]));
+    await running.start();
+    await vi.waitFor(() => expect(copy).toHaveBeenCalled());
+    running.dispose();
+    expect(copy.mock.calls[0]).toEqual([video]);
   });
 
   it("stops the camera while the app is hidden and starts it again when it is shown", async () => {

@@ -13,14 +13,6 @@ export interface FrameDecoder {
   dispose(): void;
 }
 
-/** A rectangle in the camera picture's own pixels. */
-export interface PictureRegion {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 export type ScannerState =
   | { phase: "starting" }
   | { phase: "running"; hasTorch: boolean }
@@ -82,14 +74,12 @@ export interface QrScannerOptions {
   /** Each new report of one or more codes, in the order the decoder found them. */
   onDetect(values: string[]): void;
   onState(state: ScannerState): void;
-  /** The part of each picture to decode; the whole picture without it. */
-  scanArea?(video: HTMLVideoElement): PictureRegion;
   camera?: Camera;
   decoder?: FrameDecoder;
 }
 
 /**
- * The camera barcode scanner: QR codes only, the back camera, the given part of the picture as scan area.
+ * The camera barcode scanner: QR codes only, the back camera, the whole picture as scan area.
  * It stops the camera while the app is hidden and starts it again when the app comes back,
  * except after a refused permission, which only the merchant can change.
  */
@@ -186,14 +176,9 @@ export class QrScanner {
       await nextFrame(video);
       if (generation !== this.#generation) return;
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) continue;
-      const area = this.#options.scanArea?.(video);
       let values: string[];
       try {
-        // Only the scan area is copied out of the picture: far fewer pixels to move and to search.
-        const frame = area
-          ? await createImageBitmap(video, area.x, area.y, area.width, area.height)
-          : await createImageBitmap(video);
-        values = await this.#decoder.decode(frame);
+        values = await this.#decoder.decode(await createImageBitmap(video));
       } catch {
         continue; // detection errors are ignored
       }

@@ -14,7 +14,7 @@ import { useLayer } from "../navigation/navigation-context";
 import type { CameraStartFailure } from "../platform/camera";
 import { QrScanner, type ScannerState } from "../platform/qr-scanner";
 import { couponTokenFromReport } from "./coupon-payload";
-import { scannerAccent, scanWindow } from "./scanner-overlay";
+import { scannerAccent } from "./scanner-overlay";
 import { ScannerOverlayView } from "./scanner-overlay-view";
 
 const startFailureMessages: Record<CameraStartFailure["kind"], string> = {
@@ -40,12 +40,6 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
     const running = new QrScanner({
       video: video.current,
       onState: setState,
-      // What shows inside the guide frame is what is read; a code elsewhere in the picture is not.
-      scanArea: (picture) =>
-        scanWindow(
-          { width: picture.clientWidth, height: picture.clientHeight },
-          { width: picture.videoWidth, height: picture.videoHeight },
-        ),
       onDetect(values) {
         if (handled.current) return;
         const token = couponTokenFromReport(values);

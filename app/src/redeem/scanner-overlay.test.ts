@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dimmedAreaPath, roundedSquarePath, scannerFrame, scanWindow } from "./scanner-overlay";
+import { dimmedAreaPath, roundedSquarePath, scannerFrame } from "./scanner-overlay";
 
 describe("scannerFrame", () => {
   it.each([
@@ -31,22 +31,5 @@ describe("overlay paths", () => {
   it("dims the whole area around the frame", () => {
     const frame = scannerFrame(400, 800);
     expect(dimmedAreaPath(400, 800, frame)).toBe(`M 0 0 H 400 V 800 H 0 Z ${roundedSquarePath(frame)}`);
-  });
-});
-
-describe("scanWindow", () => {
-  type Size = { width: number; height: number };
-  const size = (width: number, height: number): Size => ({ width, height });
-  it.each<[Size, Size, [number, number, number, number]]>([
-    // view, camera picture, the frame's part of the picture as x, y, width, height
-    [size(390, 788), size(640, 480), [234, 116, 172, 171]],
-    [size(390, 788), size(1280, 720), [512, 174, 256, 257]],
-    // A phone held upright delivers an upright picture: nearly all of its width shows.
-    [size(390, 788), size(480, 640), [126, 155, 228, 228]],
-    // On a wide screen the frame reaches past the top; the window stops at the picture's edge.
-    [size(800, 400), size(640, 480), [90, 0, 460, 445]],
-  ])("in a %o view of a %o picture it is %j", (view, picture, expected) => {
-    const { x, y, width, height } = scanWindow(view, picture);
-    expect([x, y, width, height]).toEqual(expected);
   });
 });
