@@ -10,16 +10,20 @@ export interface CameraVideo {
   frames: readonly (string | undefined)[];
 }
 
-/** The luma plane of a frame: a black-on-white QR code filling most of the height, on grey. */
+/**
+ * The luma plane of a frame: a black-on-white QR code on grey, where a merchant holds the ticket,
+ * inside the scanner's guide frame of a 390 × 844 phone page (a landscape picture fills its height,
+ * and the frame, 0.36 of that height, is centred across at 0.42 of it).
+ */
 export function lumaOf(payload: string | undefined, width: number, height: number): Uint8Array {
   const luma = new Uint8Array(width * height).fill(160);
   if (payload === undefined) return luma;
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: "M" });
   const quiet = 4;
   const cells = modules.size + 2 * quiet;
-  const scale = Math.floor((0.8 * Math.min(width, height)) / cells);
+  const scale = Math.floor((0.3 * height) / cells);
   const left = Math.floor((width - cells * scale) / 2);
-  const top = Math.floor((height - cells * scale) / 2);
+  const top = Math.floor(0.42 * height - (cells * scale) / 2);
   for (let y = 0; y < cells * scale; y++) {
     for (let x = 0; x < cells * scale; x++) {
       const row = Math.floor(y / scale) - quiet;

@@ -69,19 +69,19 @@ const rows = [
     figure: "decoding one 1280 × 720 frame, 1× CPU",
     budget: "≤ 10 ms",
     part: "decoding",
-    read: ({ 1: decode }, { start }) => ({
-      measured: `${decode.zxing.toFixed(1)} ms (${decode.runs} runs)`,
-      ratio: start ? refRatio(decode.zxing, start.reference) : "",
-      within: decode.zxing <= 10,
+    read: (decode, { start }) => ({
+      measured: `${decode.zxingMs.toFixed(1)} ms (${decode.runs} runs)`,
+      ratio: start ? refRatio(decode.zxingMs, start.reference) : "",
+      within: decode.zxingMs <= 10,
     }),
   },
   {
     figure: "decoding against jsQR, same run",
     budget: "≥ 5× faster",
     part: "decoding",
-    read: ({ 1: decode }) => ({
-      measured: `${(decode.jsqr / decode.zxing).toFixed(1)}× (jsQR ${decode.jsqr.toFixed(1)} ms)`,
-      within: decode.jsqr / decode.zxing >= 5,
+    read: (decode) => ({
+      measured: `${decode.ratio.toFixed(1)}× (jsQR ${decode.jsqrMs.toFixed(1)} ms)`,
+      within: decode.ratio >= 5,
     }),
   },
   {

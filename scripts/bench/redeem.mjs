@@ -1,79 +1,83 @@
 // Redemption figures: the QR decoder's time per camera frame, against a pure-JavaScript decoder,
 // and the time from a ticket coming into the camera's view until the redemption request leaves.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
-
 import { cheapPhone, throttlePage } from "./phone.mjs";
 
 const modules = new URL("../../node_modules/", import.meta.url);
 const moduleFile = (path) => new URL(path, modules);
+const distAssets = new URL("../../app/dist/assets/", import.meta.url);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-async function throttle(context, page, rate) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-}
-
-/** Median time per 1280 × 720 frame of zxing-wasm and of jsQR on the page's thread, at each CPU rate. */
-async function decodeTimes(browser, appUrl, lumaOf, width, height) {
-  const luma = Buffer.from(lumaOf("orvane://coupon/ORV-BENCH123", width, height)).toString("base64");
-  const wasm = readFileSync(moduleFile("zxing-wasm/dist/reader/zxing_reader.wasm"));
+/**
+ * Time per 1280 × 720 camera frame as the app decodes it, beside jsQR on the same whole frame, at 1× CPU.
+ * The app's own built decode worker gets what the scanner sends it for each frame: the whole
+ * picture, copied with createImageBitmap and handed over; a time runs from that copy to the
+ * worker's answer. jsQR reads the whole frame's
+ * pixels on the page's thread. Rounds alternate between the two, so a busy machine slows both alike.
+ */
+export async function decodeTimes({ browser, appUrl, lumaOf, runs = 15 }) {
+  const width = 1280;
+  const height = 720;
+  const payload = "orvane://coupon/ORV-BENCH123";
+  const luma = Buffer.from(lumaOf(payload, width, height)).toString("base64");
+  const worker = readdirSync(distAssets).find((name) => /^qr-scanner-worker-[\w-]+\.js$/.test(name));
+  if (!worker) throw new Error("no decode worker in app/dist/assets: build the app first");
   const files = {
     "/bench/": { body: "<!doctype html><title>bench</title>", contentType: "text/html" },
-    "/bench/zxing.js": { path: fileURLToPath(moduleFile("zxing-wasm/dist/iife/reader/index.js")) },
     "/bench/jsqr.js": { path: fileURLToPath(moduleFile("jsqr/dist/jsQR.js")) },
-    "/bench/zxing_reader.wasm": { body: wasm, contentType: "application/wasm" },
   };
-  console.log(`\n== QR decoding of one ${width} × ${height} frame (median of 15, page thread)`);
-  const figures = {};
-  for (const rate of [1, 4]) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.route(`${appUrl}/bench/**`, (route) =>
-      route.fulfill(files[new URL(route.request().url()).pathname]),
-    );
-    await page.goto(`${appUrl}/bench/`);
-    await page.addScriptTag({ url: `${appUrl}/bench/zxing.js` });
-    await page.addScriptTag({ url: `${appUrl}/bench/jsqr.js` });
-    await throttle(context, page, rate);
-    const result = await page.evaluate(
-      async ({ luma, width, height }) => {
-        const grey = Uint8Array.from(atob(luma), (c) => c.charCodeAt(0));
-        const frame = new ImageData(width, height);
-        for (const [i, value] of grey.entries()) frame.data.set([value, value, value, 255], i * 4);
-        ZXingWASM.prepareZXingModule({ overrides: { locateFile: () => "/bench/zxing_reader.wasm" } });
-        const time = async (decode) => {
-          const times = [];
-          let text;
-          for (let i = 0; i < 16; i++) {
-            const started = performance.now();
-            text = await decode();
-            if (i > 0) times.push(performance.now() - started); // the first run compiles
-          }
-          return { times, text };
-        };
-        const zxing = await time(async () => {
-          const [found] = await ZXingWASM.readBarcodes(frame, { formats: ["QRCode"], maxNumberOfSymbols: 4 });
-          return found?.text;
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route(`${appUrl}/bench/**`, (route) =>
+    route.fulfill(files[new URL(route.request().url()).pathname]),
+  );
+  await page.goto(`${appUrl}/bench/`);
+  await page.addScriptTag({ url: `${appUrl}/bench/jsqr.js` });
+  const result = await page.evaluate(
+    async ({ luma, width, height, workerUrl, runs }) => {
+      const grey = Uint8Array.from(atob(luma), (c) => c.charCodeAt(0));
+      const frame = new ImageData(width, height);
+      for (const [i, value] of grey.entries()) frame.data.set([value, value, value, 255], i * 4);
+      // Stands in for the video element the app copies its frames from.
+      const camera = new OffscreenCanvas(width, height);
+      camera.getContext("2d").putImageData(frame, 0, 0);
+      const decoder = new Worker(workerUrl, { type: "module" });
+      const viaApp = async () => {
+        const answer = new Promise((resolve) => {
+          decoder.onmessage = (event) => resolve(event.data.values[0]);
         });
-        const jsqr = await time(async () => jsQR(frame.data, width, height)?.data);
-        return { zxing, jsqr };
-      },
-      { luma, width, height },
-    );
-    const zxing = median(result.zxing.times);
-    const jsqr = median(result.jsqr.times);
-    console.log(
-      `${rate}× CPU: zxing-wasm ${ms(zxing)} (read "${result.zxing.text}"), jsQR ${ms(jsqr)} (read "${result.jsqr.text}"), zxing ${(jsqr / zxing).toFixed(1)}× faster`,
-    );
-    figures[rate] = { zxing, jsqr, runs: result.zxing.times.length };
-    await context.close();
-  }
-  return figures;
+        const bitmap = await createImageBitmap(camera);
+        decoder.postMessage(bitmap, [bitmap]);
+        return answer;
+      };
+      const viaJsqr = async () => jsQR(frame.data, width, height)?.data;
+      const time = async (decode, into) => {
+        const started = performance.now();
+        const text = await decode();
+        into?.push(performance.now() - started);
+        return text;
+      };
+      await time(viaApp); // the first frame waits for the wasm to compile
+      const zxing = [];
+      const jsqr = [];
+      let texts = [];
+      for (let run = 0; run < runs; run++) texts = [await time(viaApp, zxing), await time(viaJsqr, jsqr)];
+      decoder.terminate();
+      return { zxing, jsqr, texts };
+    },
+    { luma, width, height, workerUrl: `${appUrl}/assets/${worker}`, runs },
+  );
+  await context.close();
+  if (result.texts.some((text) => text !== payload))
+    throw new Error(`the decoders read ${JSON.stringify(result.texts)} instead of ${payload}`);
+  const zxingMs = median(result.zxing);
+  const jsqrMs = median(result.jsqr);
+  return { zxingMs, jsqrMs, ratio: jsqrMs / zxingMs, runs };
 }
 
 /**
@@ -207,9 +211,11 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadR
   const apiUrl = `${appUrl}/api/v1`;
   const admin = async (...argv) => (await runAdminCommand([...argv, "--json"], { dbPath })).json;
 
-  const decoding = await decodeTimes(browser, appUrl, lumaOf, 1280, 720);
-  // What the scanner gets from most phones: getUserMedia's default size.
-  await decodeTimes(browser, appUrl, lumaOf, 640, 480);
+  const decoding = await decodeTimes({ browser, appUrl, lumaOf });
+  console.log(`\n== QR decoding of one 1280 × 720 frame (1× CPU, median of ${decoding.runs})`);
+  console.log(
+    `the app's decoder ${ms(decoding.zxingMs)}, jsQR ${ms(decoding.jsqrMs)}, ${decoding.ratio.toFixed(1)}× faster`,
+  );
   const shop = await shopWithLiveCoupons(apiUrl, admin);
   const scanner = await scannerRuns({
     chromium,

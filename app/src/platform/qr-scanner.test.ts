@@ -84,6 +84,16 @@ describe("QrScanner", () => {
     expect(decoder.disposed).toBe(true);
   });
 
+  it("hands the decoder the whole camera picture", async () => {
+    const copy = vi.fn(async () => ({}) as ImageBitmap);
+    vi.stubGlobal("createImageBitmap", copy);
+    const running = scanner(fakeCamera().camera, scriptedDecoder([]));
+    await running.start();
+    await vi.waitFor(() => expect(copy).toHaveBeenCalled());
+    running.dispose();
+    expect(copy.mock.calls[0]).toEqual([video]);
+  });
+
   it("stops the camera while the app is hidden and starts it again when it is shown", async () => {
     const { camera, feeds } = fakeCamera();
     const running = scanner(camera, scriptedDecoder([]));

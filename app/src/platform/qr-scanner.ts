@@ -1,4 +1,5 @@
 import { type Camera, type CameraFeed, CameraStartFailure, deviceCamera } from "./camera";
+import decoderWorkerUrl from "./qr-scanner-worker?worker&url";
 
 /** What the decode worker sends back for one frame: the text of every valid QR code in it. */
 export interface DecodeAnswer {
@@ -35,7 +36,7 @@ export class RepeatFilter {
 
 /** The zxing decoder in a worker of its own; one frame at a time. */
 export function workerDecoder(): FrameDecoder {
-  const worker = new Worker(new URL("./qr-scanner-worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(decoderWorkerUrl, { type: "module" });
   let waiting: ((values: string[]) => void) | undefined;
   const answer = (values: string[]) => {
     const resolve = waiting;

@@ -20,6 +20,7 @@ import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-
 import { MerchantHome } from "../dashboard/merchant-home";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
+import { preloadCouponQrScanner } from "../redeem/show-coupon-qr-scanner";
 import { MerchantSettings } from "../settings/settings-screen";
 
 export interface MerchantShellProps {
@@ -39,9 +40,10 @@ export function MerchantShell(props: MerchantShellProps) {
   useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
   const navigation = useNavigation();
-  // The create button shows with this tab: fetch the composer's code while the merchant reads the list.
+  // Fetch what a tab's main button opens (the composer, the scanner) while the merchant reads the tab.
   useEffect(() => {
     if (selectedTab === "campaigns") preloadCampaignComposer();
+    if (selectedTab === "redeem") preloadCouponQrScanner();
   }, [selectedTab]);
   // A save in the composer is what makes the dashboard and the campaign list stale.
   const createCampaign = async () => {
