@@ -1,12 +1,12 @@
 // Releases of the app on a service of its own: a copy of the build that a test may replace with
 // the next build while a phone has the app open, as a deployment does.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { type RunningService, startService } from "../../service/src/server.js";
+import { freePort } from "./free-port.js";
 import { apiUrl } from "./harness.js";
 
 const builtApp = fileURLToPath(new URL("../.build/app/", import.meta.url));
@@ -15,17 +15,6 @@ const builtApp = fileURLToPath(new URL("../.build/app/", import.meta.url));
 export async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
-    });
-  });
 }
 
 /**
