@@ -1,6 +1,7 @@
 import { ApiFailure, type JsonObject, type OrvaneApi } from "@orvane/core";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { SheetLayer } from "../navigation/sheet-layer";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
 import { renderNavigation } from "../test-kit/navigation-kit";
 import {
@@ -14,6 +15,7 @@ import {
   savedCampaign,
   stepName,
 } from "./composer-test-kit";
+import { warmComposer } from "./composer-warmup";
 import { showCampaignComposer } from "./show-campaign-composer";
 
 // Waiting is for states, not for time: on a machine busy with other work a state takes longer.
@@ -155,6 +157,20 @@ describe("steps", () => {
         imageDataUrl: savedCampaign.image_url,
       }),
     );
+  });
+
+  it("warms up out of sight: the page is untouched, and the composer opens as usual after it", async () => {
+    const { navigation } = renderNavigation();
+    // Only its styles stay behind, in the head.
+    const withoutStyles = () => document.documentElement.innerHTML.replace(/<style[\s\S]*?<\/style>/g, "");
+    const page = withoutStyles();
+    const focused = document.activeElement;
+    warmComposer(SheetLayer);
+    expect(withoutStyles()).toBe(page);
+    expect(document.activeElement).toBe(focused);
+    act(() => void showCampaignComposer(navigation, api));
+    expect(await screen.findByRole("heading", { name: "Create campaign" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("empty-image")).toHaveLength(1);
   });
 
   it("completes with false when closed by its close button", async () => {

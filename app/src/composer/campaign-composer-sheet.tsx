@@ -5,12 +5,12 @@ import { useNavigation } from "../navigation";
 import type { ImagePicker } from "../platform/image-picker";
 import { webImagePicker } from "../platform/image-picker-web";
 import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
-import { englishReady, initialComposerState } from "./composer-state";
+import { type ComposerState, englishReady, initialComposerState } from "./composer-state";
 import { CreativeStep } from "./creative-step";
 import { CrossFade } from "./cross-fade";
 import { LanguageStep } from "./language-step";
 import { OfferStep } from "./offer-step";
-import { useComposerOperations } from "./use-composer-operations";
+import { type ComposerOperations, useComposerOperations } from "./use-composer-operations";
 import { useComposerStore } from "./use-composer-store";
 import { useKeyboardInset } from "./use-keyboard-inset";
 
@@ -40,6 +40,24 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
     campaignId: props.campaignId,
     close,
   });
+  return (
+    <ComposerBody
+      state={state}
+      operations={operations}
+      editing={props.campaignId !== undefined}
+      onClose={dismiss}
+    />
+  );
+}
+
+/** What the composer draws for one state; the sheet's store and operations live above it. */
+export function ComposerBody(props: {
+  state: ComposerState;
+  operations: ComposerOperations;
+  editing: boolean;
+  onClose: () => void;
+}) {
+  const { state, operations } = props;
   const keyboardInset = useKeyboardInset();
   const { texts } = state;
   const stepError = state.error;
@@ -51,10 +69,10 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
       sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}
     >
       <ComposerHeader
-        editing={props.campaignId !== undefined}
+        editing={props.editing}
         step={state.step}
         saving={state.saving}
-        onClose={dismiss}
+        onClose={props.onClose}
       />
       <ComposerProgress step={state.step} />
       <Box

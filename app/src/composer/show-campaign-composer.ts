@@ -1,6 +1,7 @@
 import type { JsonObject, OrvaneApi } from "@orvane/core";
 import { createElement } from "react";
 import type { Navigation } from "../navigation";
+import { loadModalLayers } from "../navigation/modal-layer";
 
 // The composer's code, the date picker and the image handling load on first use, so the app pays
 // nothing for them before; the module system keeps the one download for every later opening.
@@ -8,10 +9,34 @@ function loadComposerSheet() {
   return import("./campaign-composer-sheet");
 }
 
-/** Starts downloading the composer where it is about to be opened, so the tap opens it at once. */
+// Once drawn, out of sight or for real, the composer opens quickly from then on.
+let warmed = false;
+
+/** When the browser has nothing else to do; soon where it cannot say. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work);
+}
+
+/**
+ * Downloads the composer where it is about to be opened and, once the browser is idle, draws it
+ * once out of sight, so that the tap opens it at once.
+ */
 export function preloadCampaignComposer(): void {
-  // A failed download is retried, and reported, when the composer is opened.
-  loadComposerSheet().catch(() => {});
+  Promise.all([loadComposerSheet(), import("./composer-warmup"), loadModalLayers()])
+    .then(([, { warmComposer }, layers]) =>
+      whenIdle(() => {
+        if (warmed) return;
+        warmed = true;
+        try {
+          warmComposer(layers.sheet);
+        } catch {
+          // Only the first opening is slower for it.
+        }
+      }),
+    )
+    // A failed download is retried, and reported, when the composer is opened.
+    .catch(() => {});
 }
 
 /** Opens the campaign composer as a bottom sheet; true only when it saved. */
@@ -22,6 +47,7 @@ export async function showCampaignComposer(
   initialCampaign?: JsonObject,
 ): Promise<boolean> {
   const { CampaignComposerSheet } = await loadComposerSheet();
+  warmed = true;
   const saved = await navigation.openSheet<boolean>((close) =>
     createElement(CampaignComposerSheet, { api, campaignId, initialCampaign, close }),
   );

@@ -11,6 +11,8 @@ export function SheetLayer(props: {
   onBack: () => void;
   onExited: () => void;
   children: ReactNode;
+  /** Where the sheet is drawn; the page's body unless it is drawn out of sight to warm it up. */
+  container?: HTMLElement;
 }) {
   const open = useOpenAfterMount(props.open);
   return (
@@ -20,6 +22,7 @@ export function SheetLayer(props: {
       onOpen={ignore}
       onClose={props.onBack}
       disableSwipeToOpen
+      ModalProps={{ container: props.container }}
       slotProps={{
         paper: {
           sx: {

@@ -1,0 +1,48 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { OrvaneDesign } from "@orvane/core/design";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { SheetLayer } from "../navigation/sheet-layer";
+import { ComposerBody } from "./campaign-composer-sheet";
+import { initialComposerState } from "./composer-state";
+import type { ComposerOperations } from "./use-composer-operations";
+
+const nothing = async () => {};
+// Never called: nothing in a detached tree can be tapped.
+const inert: ComposerOperations = {
+  edit: nothing,
+  next: nothing,
+  back: nothing,
+  translate: nothing,
+  chooseLanguage: nothing,
+  pickImage: nothing,
+  selectDate: nothing,
+  setRadius: nothing,
+  setCoupon: nothing,
+  save: nothing,
+};
+
+/**
+ * Draws an empty composer once into an element outside the page and throws it away. The first
+ * real opening then finds its code compiled and its styles in the page's style sheet, which on a
+ * slow phone is most of what the first opening costs beyond the later ones.
+ */
+export function warmComposer(Sheet: typeof SheetLayer): void {
+  const host = document.createElement("div");
+  const root = createRoot(host);
+  flushSync(() =>
+    root.render(
+      <ThemeProvider theme={OrvaneDesign.theme}>
+        <Sheet open onBack={nothing} onExited={nothing} container={host}>
+          <ComposerBody
+            state={initialComposerState(undefined, new Date())}
+            operations={inert}
+            editing={false}
+            onClose={nothing}
+          />
+        </Sheet>
+      </ThemeProvider>,
+    ),
+  );
+  root.unmount();
+}
