@@ -1,5 +1,5 @@
 import { OrvaneApi } from "@orvane/core";
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MerchantApp } from "./merchant-app";
 import { devicePreferences } from "./platform/device-preferences";
@@ -16,14 +16,12 @@ async function main(): Promise<void> {
       serverAddress: __ORVANE_SERVER_ADDRESS__,
       preferences: devicePreferences(),
     });
-    // As a transition the first render yields to the browser every few milliseconds instead of
-    // holding a slow phone's main thread for the whole screen; the splash shows meanwhile.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MerchantApp api={api} />
-        </StrictMode>,
-      ),
+    // Rendered in one go: sliced as a transition, the first screen took longer to be usable on a
+    // slow phone. The splash shows until it is there.
+    root.render(
+      <StrictMode>
+        <MerchantApp api={api} />
+      </StrictMode>,
     );
   } catch (failure) {
     root.render(<StartFailure failure={failure} />);

@@ -2,9 +2,8 @@ import DnsOutlined from "@mui/icons-material/DnsOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import NetworkCheck from "@mui/icons-material/NetworkCheck";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Stack from "@mui/material/Stack";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
@@ -33,6 +32,42 @@ export interface MerchantLoginScreenProps {
   /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
   onFirstInput?: () => void;
 }
+
+// The screen's layout as two styled elements made once: the first screen of a slow phone pays
+// for every styled part it renders.
+const LoginPage = styled("main")(({ theme }) => ({
+  minHeight: "100dvh",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  paddingInline: theme.spacing(3),
+  paddingTop: "calc(24px + env(safe-area-inset-top))",
+  paddingBottom: "calc(24px + env(safe-area-inset-bottom))",
+}));
+
+const LoginForm = styled("form")(({ theme }) => ({
+  display: "flex",
+  flexDirection: "column",
+  width: "100%",
+  maxWidth: 480,
+  marginBlock: "auto",
+  "& h1": { fontWeight: 900, marginTop: theme.spacing(4) },
+  "& .login-intro": {
+    color: theme.palette.grey[700],
+    fontSize: 16,
+    marginTop: theme.spacing(1),
+    marginBottom: theme.spacing(3.5),
+  },
+  "& .login-forgot": { alignSelf: "flex-end" },
+  "& .login-server": { marginTop: theme.spacing(2) },
+  "& .login-test": { alignSelf: "flex-start" },
+  "& .login-actions": {
+    display: "flex",
+    flexDirection: "column",
+    gap: theme.spacing(1.5),
+    marginTop: theme.spacing(2.5),
+  },
+}));
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
 export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
@@ -128,26 +163,13 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
   }
 
   return (
-    <Box
-      component="main"
-      onPointerDownCapture={fetchAhead}
-      onFocusCapture={fetchAhead}
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        px: 3,
-        pt: "calc(24px + env(safe-area-inset-top))",
-        pb: "calc(24px + env(safe-area-inset-bottom))",
-      }}
-    >
-      <Stack component="form" noValidate onSubmit={login} sx={{ width: "100%", maxWidth: 480, my: "auto" }}>
+    <LoginPage onPointerDownCapture={fetchAhead} onFocusCapture={fetchAhead}>
+      <LoginForm noValidate onSubmit={login}>
         <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
-        <Typography component="h1" variant="h4" sx={{ fontWeight: 900, mt: 4 }}>
+        <Typography component="h1" variant="h4">
           Run better local offers
         </Typography>
-        <Typography sx={{ color: "grey.700", fontSize: 16, mt: 1, mb: 3.5 }}>
+        <Typography className="login-intro">
           Create campaigns, wait for approval, and redeem customer coupons.
         </Typography>
         <FormTextField
@@ -159,7 +181,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
           autoComplete="email"
           testId="merchantEmail"
         />
-        <Button disabled={busy} onClick={openForgotPassword} sx={{ alignSelf: "flex-end" }}>
+        <Button disabled={busy} onClick={openForgotPassword} className="login-forgot">
           Forgot password?
         </Button>
         <FormTextField
@@ -172,7 +194,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
           autoComplete="current-password"
           testId="merchantPassword"
         />
-        <Box sx={{ mt: 2 }}>
+        <div className="login-server">
           <FormTextField
             label="Orvane server"
             value={server}
@@ -183,24 +205,19 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
             note="Secure hosted API (locked for this release)"
             testId="apiServer"
           />
-        </Box>
-        <Button
-          disabled={busy}
-          onClick={testServer}
-          startIcon={<NetworkCheck />}
-          sx={{ alignSelf: "flex-start" }}
-        >
+        </div>
+        <Button disabled={busy} onClick={testServer} startIcon={<NetworkCheck />} className="login-test">
           Test server
         </Button>
         <StatusLine text={status} />
         <ErrorLine text={error} keepSpace sx={{ mt: 1.5 }} />
-        <Stack spacing={1.5} sx={{ mt: 2.5 }}>
+        <div className="login-actions">
           <BusyButton label="Sign in" busy={busy} testId="merchantLogin" />
           <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
             Register a new shop
           </Button>
-        </Stack>
-      </Stack>
-    </Box>
+        </div>
+      </LoginForm>
+    </LoginPage>
   );
 }

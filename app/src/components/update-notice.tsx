@@ -23,6 +23,9 @@ export function UpdateNotice(props: { updates?: AppUpdates }) {
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason !== "clickaway") setAnswered(true);
   };
+  // Nothing to offer yet: no closed snack bar on the first screen. Once ready it stays mounted,
+  // so that it can slide away.
+  if (!ready) return null;
   return (
     <Snackbar
       open={updateNoticeShown({ ready, answered, layerOpen, snackbarShown })}
