@@ -40,6 +40,20 @@ async function editTitle(page: Page, title: string) {
   await page.getByTestId("campaignTitleEnglish").fill(title);
 }
 
+/**
+ * Signs in to a shop with one live campaign and edits its title from the details page, counting
+ * the list's and the record's loads from the campaign tab on.
+ */
+async function editLiveCampaign(page: Page, title: string) {
+  const shop = await seedShop([{ title: "Diwali lamps live", status: "live" }]);
+  await signIn(page, shop.merchant);
+  await openCampaigns(page);
+  const listLoads = countListLoads(page);
+  const recordLoads = countRecordLoads(page, String(shop.ids.get("Diwali lamps live")));
+  await editTitle(page, title);
+  return { listLoads, recordLoads };
+}
+
 const composerHeading = (page: Page) => page.getByRole("heading", { name: "Refine campaign" });
 // The title comes first; the cards' headings follow it.
 const detailsTitle = (page: Page) => page.locator("main").last().getByRole("heading").first();
@@ -216,13 +230,7 @@ describe("campaign tab", () => {
 
   it("a saved edit reloads the details as a draft, and back then reloads the list with it", async () => {
     const page = openPage();
-    const shop = await seedShop([{ title: "Diwali lamps live", status: "live" }]);
-    await signIn(page, shop.merchant);
-    await openCampaigns(page);
-    const listLoads = countListLoads(page);
-    const recordLoads = countRecordLoads(page, String(shop.ids.get("Diwali lamps live")));
-
-    await editTitle(page, "Diwali lamps, bigger box");
+    const { listLoads, recordLoads } = await editLiveCampaign(page, "Diwali lamps, bigger box");
     await page.getByTestId("campaignComposerPrimary").click();
     await page.getByRole("combobox", { name: "Secondary language" }).waitFor();
     await page.getByTestId("campaignComposerPrimary").click();
@@ -250,13 +258,7 @@ describe("campaign tab", () => {
 
   it("closing the composer unsaved leaves the details as they were, and back does not reload the list", async () => {
     const page = openPage();
-    const shop = await seedShop([{ title: "Diwali lamps live", status: "live" }]);
-    await signIn(page, shop.merchant);
-    await openCampaigns(page);
-    const listLoads = countListLoads(page);
-    const recordLoads = countRecordLoads(page, String(shop.ids.get("Diwali lamps live")));
-
-    await editTitle(page, "Never saved");
+    const { listLoads, recordLoads } = await editLiveCampaign(page, "Never saved");
     await page.getByRole("button", { name: "Close" }).click();
     await composerHeading(page).waitFor({ state: "detached" });
     expect(await detailsTitle(page).textContent()).toBe("Diwali lamps live");
