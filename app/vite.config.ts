@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { prerenderFirstScreen } from "./build/prerender-plugin";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
 
@@ -11,6 +12,8 @@ const serverAddress = process.env.ORVANE_SERVER_ADDRESS;
 export default defineConfig({
   plugins: [
     react(),
+    // The sign-in screen is in index.html itself, drawn at build time: a slow phone shows it at once.
+    prerenderFirstScreen(),
     // The worker precaches this build's files, each under its revision, and drops older builds'.
     // public/manifest.webmanifest stays the manifest; main.tsx registers the worker itself.
     VitePWA({

@@ -1,7 +1,6 @@
 import { OrvaneApi } from "@orvane/core";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MerchantApp } from "./merchant-app";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { appRoot } from "./app-root";
 import { devicePreferences } from "./platform/device-preferences";
 import { registerServiceWorker } from "./platform/service-worker";
 import { StartFailure } from "./start-failure";
@@ -9,23 +8,21 @@ import { StartFailure } from "./start-failure";
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
-  const root = createRoot(container);
   registerServiceWorker();
+  let api: OrvaneApi;
   try {
-    const api = await OrvaneApi.create({
+    api = await OrvaneApi.create({
       serverAddress: __ORVANE_SERVER_ADDRESS__,
       preferences: devicePreferences(),
     });
-    // Rendered in one go: sliced as a transition, the first screen took longer to be usable on a
-    // slow phone. The splash shows until it is there.
-    root.render(
-      <StrictMode>
-        <MerchantApp api={api} />
-      </StrictMode>,
-    );
   } catch (failure) {
-    root.render(<StartFailure failure={failure} />);
+    createRoot(container).render(<StartFailure failure={failure} />);
+    return;
   }
+  // A built page already shows the sign-in screen, drawn at build time: React takes it over
+  // instead of drawing it again, which is most of the first screen's cost on a slow phone.
+  if (container.hasAttribute("data-prerendered")) hydrateRoot(container, appRoot(api));
+  else createRoot(container).render(appRoot(api));
 }
 
 void main();

@@ -1,5 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
+import { ThemeProvider } from "@mui/system";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
 import { type ComponentType, useEffect, useState } from "react";

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+// MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
+import { ThemeProvider } from "@mui/system";
 import { OrvaneDesign } from "@orvane/core/design";
 
 /** Shown instead of a blank page when the app cannot even create its client. */

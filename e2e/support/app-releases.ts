@@ -50,8 +50,11 @@ export async function releaseOfTheApp(): Promise<Release> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   // The shared build talks to the shared service; this copy is the same build for this address.
-  for (const file of readdirSync(join(appDir, "assets")).filter((name) => name.endsWith(".js"))) {
-    const path = join("assets", file);
+  // The page names the address too, in the sign-in screen drawn into it.
+  const scripts = readdirSync(join(appDir, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((file) => join("assets", file));
+  for (const path of ["index.html", ...scripts]) {
     if (readFileSync(join(appDir, path), "utf8").includes(apiUrl))
       rewrite(appDir, path, (text) => text.replaceAll(apiUrl, `${url}/api/v1`));
   }

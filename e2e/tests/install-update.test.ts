@@ -121,6 +121,8 @@ describe("a new release", () => {
 
     await release.deployNext();
     expect(await lookForNewWorker(page)).toBe("installed");
+    // Its code comes once there is something to offer.
+    await notice(page).waitFor();
     expect(await page.getByRole("status").filter({ hasText: "A new version is ready" }).count()).toBe(1);
     await screenshot(page, "update-notice-sign-in");
     // The open page keeps the worker of its own build, whose files it may still load.

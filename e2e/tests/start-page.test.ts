@@ -1,7 +1,7 @@
 // The first load as a merchant's browser sees it: nothing it asks for is missing.
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { appUrl, type OpenApp, openApp } from "../support/harness.js";
+import { appUrl, type OpenApp, openApp, screenshot } from "../support/harness.js";
 
 let app: OpenApp | undefined;
 afterEach(() => app?.close());
@@ -39,4 +39,37 @@ it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
   // Both names are in use for the one format.
   expect(answer.headers()["content-type"]).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
   expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+});
+
+it("shows the sign-in screen before its code has arrived, takes no input until then, then works", async () => {
+  const held: Array<() => void> = [];
+  app = await openApp({
+    url: "about:blank",
+    // Held scripts need page.route, which the service worker would bypass.
+    serviceWorkers: "block",
+    beforeLoad: async (page) => {
+      await page.route("**/assets/*.js", (route) => {
+        held.push(() => void route.continue());
+      });
+    },
+  });
+  const { page } = app;
+  const problems = problemsOf(page);
+  await page.goto(appUrl, { waitUntil: "commit" });
+  const signIn = page.getByTestId("merchantLogin");
+  const email = page.getByTestId("merchantEmail");
+  await page.getByRole("heading", { name: "Run better local offers" }).waitFor();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  expect(await signIn.isDisabled()).toBe(true);
+  expect(await email.isEditable()).toBe(false);
+  expect(await page.getByRole("button", { name: "Register a new shop" }).isDisabled()).toBe(true);
+  await screenshot(page, "sign-in-before-its-code");
+
+  for (const release of held.splice(0)) release();
+  await page.unroute("**/assets/*.js");
+  await expect.poll(() => signIn.isEnabled(), { timeout: 30_000 }).toBe(true);
+  await email.fill("shop@example.com");
+  expect(await email.inputValue()).toBe("shop@example.com");
+  // React took the drawn screen over as it was: a mismatch would be reported on the console.
+  expect(problems).toEqual([]);
 });

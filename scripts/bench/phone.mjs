@@ -38,7 +38,7 @@ export const range = (values, unit = " ms") =>
   `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}${unit}`;
 
 /**
- * Runs in a page before its scripts: notes on the page's clock (from navigation start) when the
+ * Runs in a page before its scripts: reports on the page's clock (from navigation start) when the
  * element matching `selector` is attached, enabled and visible, and one frame later painted. The same
  * rule for the app and the reference page, so that their times compare.
  */
@@ -49,19 +49,39 @@ export function watchUsable(selector) {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.benchUsable = performance.now())));
+    requestAnimationFrame(() => setTimeout(() => window.benchReport("usable", performance.now())));
   };
   const observer = new MutationObserver(() => check(observer));
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Waits for `watchUsable`'s time. */
-export async function usableTime(page) {
-  await page.waitForFunction(() => window.benchUsable !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  return page.evaluate(() => window.benchUsable);
+/**
+ * Answers a function that waits for a time the page reports with `benchReport(name, time)`. Call it
+ * before the page loads. The page calls out: polling it would run Playwright's own script in the
+ * page, on its throttled CPU, inside the very time being measured.
+ */
+export async function pageReports(page) {
+  const reports = new Map();
+  const report = (name) => {
+    if (!reports.has(name)) {
+      let resolve;
+      const time = new Promise((done) => (resolve = done));
+      reports.set(name, { time, resolve });
+    }
+    return reports.get(name);
+  };
+  await page.exposeFunction("benchReport", (name, time) => report(name).resolve(time));
+  return async (name) => {
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the page never reported "${name}"`)), 60_000);
+    });
+    try {
+      return await Promise.race([report(name).time, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 /** JavaScript and CSS the page fetched (by resource timing), optionally only those finished by `until`. */

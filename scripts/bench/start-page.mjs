@@ -1,17 +1,18 @@
 // Cold loads of the reference page and of the app, taking turns, under the cheap-phone profile: when
 // each is usable, the JavaScript and CSS it needed by then, and for the app the first signed-in view.
 import { get } from "node:http";
-import { median, phonePage, range, scriptsAndStyles, usableTime, watchUsable } from "./phone.mjs";
+import { gzipSync } from "node:zlib";
+import { median, pageReports, phonePage, range, scriptsAndStyles, watchUsable } from "./phone.mjs";
 import { signIn } from "./shop.mjs";
 
 export const signInButton = '[data-testid="merchantLogin"]';
 
-/** Notes on the page's clock when the dashboard's figures have been painted. */
+/** Reports on the page's clock when the dashboard's figures have been painted. */
 function watchFigures() {
   new MutationObserver((_, observer) => {
     if (!document.body?.textContent.includes("Live campaigns")) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.benchFigures = performance.now())));
+    requestAnimationFrame(() => setTimeout(() => window.benchReport("figures", performance.now())));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -35,46 +36,73 @@ function gzipSize(url) {
   return gzipSizes.get(url);
 }
 
-/** Bytes of the given resources: in gzip, and as the browser received them (brotli). */
-async function weigh(resources) {
+const inlineCssSizes = new Map();
+
+/** The CSS written into the document itself (the app's first screen drawn at build time), in gzip. */
+function inlineCssSize(url) {
+  if (!inlineCssSizes.has(url)) {
+    inlineCssSizes.set(
+      url,
+      new Promise((resolve, reject) => {
+        get(url, (answer) => {
+          let html = "";
+          answer.setEncoding("utf8");
+          answer.on("data", (chunk) => (html += chunk));
+          answer.on("end", () => {
+            const css = [...html.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((match) => match[1]).join("");
+            resolve(css ? gzipSync(css).length : 0);
+          });
+          answer.on("error", reject);
+        }).on("error", reject);
+      }),
+    );
+  }
+  return inlineCssSizes.get(url);
+}
+
+/**
+ * Bytes of the given resources and of the CSS inside the document: in gzip, and as the browser
+ * received the files (brotli).
+ */
+async function weigh(resources, documentUrl) {
   const gzip = await Promise.all(resources.map((resource) => gzipSize(resource.url)));
+  const inline = await inlineCssSize(documentUrl);
   return {
     files: resources.length,
-    gzip: gzip.reduce((sum, bytes) => sum + bytes, 0),
-    sent: resources.reduce((sum, resource) => sum + resource.bytes, 0),
+    inline,
+    gzip: gzip.reduce((sum, bytes) => sum + bytes, inline),
+    sent: resources.reduce((sum, resource) => sum + resource.bytes, inline),
   };
 }
 
 /** One cold load of the reference page: when its button is usable, and what it fetched by then. */
 export async function loadReference(browser, url) {
   const { context, page } = await phonePage(browser);
+  const reported = await pageReports(page);
   await page.addInitScript(watchUsable, '[data-testid="referenceButton"]');
   await page.goto(url);
-  const usable = await usableTime(page);
-  const bytes = await weigh(await scriptsAndStyles(page, usable));
+  const usable = await reported("usable");
+  const bytes = await weigh(await scriptsAndStyles(page, usable), url);
   await context.close();
   return { usable, bytes };
 }
 
 async function loadAppAndSignIn(browser, appUrl, merchant) {
   const { context, page } = await phonePage(browser);
+  const reported = await pageReports(page);
   await page.addInitScript(watchUsable, signInButton);
   await page.addInitScript(watchFigures);
   await page.goto(appUrl);
-  const usable = await usableTime(page);
-  const beforeUsable = await weigh(await scriptsAndStyles(page, usable));
+  const usable = await reported("usable");
+  const beforeUsable = await weigh(await scriptsAndStyles(page, usable), appUrl);
   await signIn(page, merchant);
-  await page.waitForFunction(() => window.benchFigures !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  const { figures, answered } = await page.evaluate(() => ({
-    figures: window.benchFigures,
-    answered: performance
-      .getEntriesByType("resource")
-      .find((entry) => entry.name.endsWith("/auth/merchant/login"))?.responseEnd,
-  }));
-  const signedIn = await weigh(await scriptsAndStyles(page, figures));
+  const figures = await reported("figures");
+  const answered = await page.evaluate(
+    () =>
+      performance.getEntriesByType("resource").find((entry) => entry.name.endsWith("/auth/merchant/login"))
+        ?.responseEnd,
+  );
+  const signedIn = await weigh(await scriptsAndStyles(page, figures), appUrl);
   await context.close();
   return { usable, beforeUsable, signedIn, answerToFigures: figures - answered };
 }
@@ -101,6 +129,7 @@ export async function benchStartPage({ browser, appUrl, referenceUrl, merchant, 
     beforeUsable: median(apps.map((run) => run.beforeUsable.gzip)),
     beforeUsableSent: median(apps.map((run) => run.beforeUsable.sent)),
     beforeUsableFiles: median(apps.map((run) => run.beforeUsable.files)),
+    beforeUsableInline: median(apps.map((run) => run.beforeUsable.inline)),
     signedIn: median(apps.map((run) => run.signedIn.gzip)),
     signedInSent: median(apps.map((run) => run.signedIn.sent)),
     signedInFiles: median(apps.map((run) => run.signedIn.files)),
@@ -116,7 +145,7 @@ export async function benchStartPage({ browser, appUrl, referenceUrl, merchant, 
   );
   console.log(
     `JS + CSS before sign-in is usable: ${kb(figures.beforeUsable)} gzip in ${figures.beforeUsableFiles} files ` +
-      `(${kb(figures.beforeUsableSent)} as sent, brotli)`,
+      `and ${kb(figures.beforeUsableInline)} of CSS inside the page (${kb(figures.beforeUsableSent)} as sent, brotli)`,
   );
   console.log(
     `first signed-in view: figures ${Math.round(figures.answerToFigures)} ms after the sign-in answer ` +

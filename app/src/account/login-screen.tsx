@@ -7,11 +7,12 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
 import { useBusyOperation } from "../hooks/use-busy-operation";
+import { useHydrated } from "../hooks/use-hydrated";
 import { useLatest } from "../hooks/use-latest";
 import { useStillShown } from "../hooks/use-still-shown";
 // Not through the folder's index, which would bring the signed-in pages' parts to the start page.
@@ -33,7 +34,7 @@ export interface MerchantLoginScreenProps {
   onFirstInput?: () => void;
 }
 
-// The screen's layout as two styled elements made once: the first screen of a slow phone pays
+// The screen's layout as styled elements made once: the first screen of a slow phone pays
 // for every styled part it renders.
 const LoginPage = styled("main")(({ theme }) => ({
   minHeight: "100dvh",
@@ -45,12 +46,16 @@ const LoginPage = styled("main")(({ theme }) => ({
   paddingBottom: "calc(24px + env(safe-area-inset-bottom))",
 }));
 
-const LoginForm = styled("form")(({ theme }) => ({
+const LoginForm = styled("form")({ width: "100%", maxWidth: 480, marginBlock: "auto" });
+
+// A fieldset, so that the controls drawn at build time take no input until the code behind them is there.
+const LoginFields = styled("fieldset")(({ theme }) => ({
   display: "flex",
   flexDirection: "column",
-  width: "100%",
-  maxWidth: 480,
-  marginBlock: "auto",
+  minInlineSize: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
   "& h1": { fontWeight: 900, marginTop: theme.spacing(4) },
   "& .login-intro": {
     color: theme.palette.grey[700],
@@ -68,6 +73,25 @@ const LoginForm = styled("form")(({ theme }) => ({
     marginTop: theme.spacing(2.5),
   },
 }));
+
+// Each takes part in the one render after the build-time screen has been taken over, not the
+// whole screen: on a slow phone that render would cost as much as drawing the screen.
+function FieldsOnceReady(props: { children: ReactNode }) {
+  return <LoginFields disabled={!useHydrated()}>{props.children}</LoginFields>;
+}
+
+function SignInButton(props: { busy: boolean }) {
+  const ready = useHydrated();
+  return <BusyButton label="Sign in" busy={props.busy} disabled={!ready} testId="merchantLogin" />;
+}
+
+/**
+ * Drawn at build time like the rest, but React takes it over in a pass of its own after the fields
+ * and the button that signing in needs; a tap on it before then makes React take it over at once.
+ */
+function TakenOverLater(props: { children: ReactNode }) {
+  return <Suspense>{props.children}</Suspense>;
+}
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
 export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
@@ -165,58 +189,68 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
   return (
     <LoginPage onPointerDownCapture={fetchAhead} onFocusCapture={fetchAhead}>
       <LoginForm noValidate onSubmit={login}>
-        <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
-        <Typography component="h1" variant="h4">
-          Run better local offers
-        </Typography>
-        <Typography className="login-intro">
-          Create campaigns, wait for approval, and redeem customer coupons.
-        </Typography>
-        <FormTextField
-          label="Email"
-          value={email}
-          onChange={setEmail}
-          icon={<MailOutlined />}
-          keyboard="email"
-          autoComplete="email"
-          testId="merchantEmail"
-        />
-        <Button disabled={busy} onClick={openForgotPassword} className="login-forgot">
-          Forgot password?
-        </Button>
-        <FormTextField
-          label="Password"
-          value={password}
-          onChange={setPassword}
-          icon={<LockOutlined />}
-          hidden
-          noAutocorrect
-          autoComplete="current-password"
-          testId="merchantPassword"
-        />
-        <div className="login-server">
+        <FieldsOnceReady>
+          <TakenOverLater>
+            <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
+            <Typography component="h1" variant="h4">
+              Run better local offers
+            </Typography>
+            <Typography className="login-intro">
+              Create campaigns, wait for approval, and redeem customer coupons.
+            </Typography>
+          </TakenOverLater>
           <FormTextField
-            label="Orvane server"
-            value={server}
-            icon={<DnsOutlined />}
-            keyboard="url"
-            readOnly
-            noAutocorrect
-            note="Secure hosted API (locked for this release)"
-            testId="apiServer"
+            label="Email"
+            value={email}
+            onChange={setEmail}
+            icon={<MailOutlined />}
+            keyboard="email"
+            autoComplete="email"
+            testId="merchantEmail"
           />
-        </div>
-        <Button disabled={busy} onClick={testServer} startIcon={<NetworkCheck />} className="login-test">
-          Test server
-        </Button>
-        <StatusLine text={status} />
-        <ErrorLine text={error} keepSpace sx={{ mt: 1.5 }} />
-        <div className="login-actions">
-          <BusyButton label="Sign in" busy={busy} testId="merchantLogin" />
-          <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
-            Register a new shop
-          </Button>
-        </div>
+          <TakenOverLater>
+            <Button disabled={busy} onClick={openForgotPassword} className="login-forgot">
+              Forgot password?
+            </Button>
+          </TakenOverLater>
+          <FormTextField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            icon={<LockOutlined />}
+            hidden
+            noAutocorrect
+            autoComplete="current-password"
+            testId="merchantPassword"
+          />
+          <TakenOverLater>
+            <div className="login-server">
+              <FormTextField
+                label="Orvane server"
+                value={server}
+                icon={<DnsOutlined />}
+                keyboard="url"
+                readOnly
+                noAutocorrect
+                note="Secure hosted API (locked for this release)"
+                testId="apiServer"
+              />
+            </div>
+            <Button disabled={busy} onClick={testServer} startIcon={<NetworkCheck />} className="login-test">
+              Test server
+            </Button>
+            <StatusLine text={status} />
+          </TakenOverLater>
+          <ErrorLine text={error} keepSpace sx={{ mt: 1.5 }} />
+          <div className="login-actions">
+            <SignInButton busy={busy} />
+            <TakenOverLater>
+              <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
+                Register a new shop
+              </Button>
+            </TakenOverLater>
+          </div>
+        </FieldsOnceReady>
       </LoginForm>
     </LoginPage>
   );

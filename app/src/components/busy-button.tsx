@@ -5,6 +5,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 export interface BusyButtonProps {
   label: string;
   busy: boolean;
+  /** Disabled without the ring, such as until the screen's code is there. */
+  disabled?: boolean;
   /** The operation; absent for the submit button of a form, which runs through the form. */
   onClick?: () => void;
   /** Filled by default. */
@@ -21,14 +23,21 @@ const ringThickness = (2 * 44) / ringSize;
  * progress ring in place of its label. The label stays in the layout, transparent, so the
  * button keeps its size and its accessible name.
  */
-export function BusyButton({ label, busy, onClick, variant = "contained", testId }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  busy,
+  disabled = false,
+  onClick,
+  variant = "contained",
+  testId,
+}: BusyButtonProps) {
   return (
     <Button
       type={onClick ? "button" : "submit"}
       variant={variant}
       size="large"
       fullWidth
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy}
       onClick={onClick}
       data-testid={testId}

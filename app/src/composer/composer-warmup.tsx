@@ -1,4 +1,5 @@
-import { ThemeProvider } from "@mui/material/styles";
+// MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
+import { ThemeProvider } from "@mui/system";
 import { OrvaneDesign } from "@orvane/core/design";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";

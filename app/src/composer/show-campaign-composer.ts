@@ -1,7 +1,8 @@
 import type { JsonObject, OrvaneApi } from "@orvane/core";
 import { createElement } from "react";
 import type { Navigation } from "../navigation";
-import { loadModalLayers } from "../navigation/modal-layer";
+import { loadLayerCode } from "../navigation/layer-code";
+import { whenIdle } from "../platform/when-idle";
 
 // The composer's code, the date picker and the image handling load on first use, so the app pays
 // nothing for them before; the module system keeps the one download for every later opening.
@@ -12,18 +13,12 @@ function loadComposerSheet() {
 // Once drawn, out of sight or for real, the composer opens quickly from then on.
 let warmed = false;
 
-/** When the browser has nothing else to do; soon where it cannot say. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work);
-}
-
 /**
  * Downloads the composer where it is about to be opened and, once the browser is idle, draws it
  * once out of sight, so that the tap opens it at once.
  */
 export function preloadCampaignComposer(): void {
-  Promise.all([loadComposerSheet(), import("./composer-warmup"), loadModalLayers()])
+  Promise.all([loadComposerSheet(), import("./composer-warmup"), loadLayerCode()])
     .then(([, { warmComposer }, layers]) =>
       whenIdle(() => {
         if (warmed) return;

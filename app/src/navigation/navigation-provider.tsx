@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { LayerStack, type ShownLayer } from "./layer-stack";
-import { ModalLayer } from "./modal-layer";
+import { Layer } from "./layer-code";
+import { LayerStack } from "./layer-stack";
 import {
   LayerContext,
   type Navigation,
@@ -9,7 +9,6 @@ import {
   type ScreenCover,
   ScreenCoverContext,
 } from "./navigation-context";
-import { PageLayer } from "./page-layer";
 import { SnackbarHost, type SnackbarMessage } from "./snackbar-host";
 
 // Pages lie above the app's own bars and below MUI's modals (1300), so sheets and dialogs
@@ -26,7 +25,8 @@ let nextSnackbarKey = 1;
  */
 export function NavigationProvider(props: { children: ReactNode }) {
   const [stack] = useState(() => new LayerStack());
-  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  // The same empty stack when the first screen is drawn at build time.
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const [snackbars, setSnackbars] = useState<SnackbarMessage[]>([]);
   useEffect(() => stack.attach(), [stack]);
 
@@ -53,7 +53,16 @@ export function NavigationProvider(props: { children: ReactNode }) {
           <div inert={topPage !== undefined}>{props.children}</div>
           {layers.map((layer, index) => (
             <LayerContext.Provider key={layer.id} value={layer.controls}>
-              {drawLayer(layer, index, layer !== topPage, () => stack.removeClosed(layer.id))}
+              <Layer
+                kind={layer.kind}
+                open={layer.open}
+                covered={layer !== topPage}
+                zIndex={pageZIndex + index}
+                onBack={layer.controls.back}
+                onExited={() => stack.removeClosed(layer.id)}
+              >
+                {layer.node}
+              </Layer>
             </LayerContext.Provider>
           ))}
           <SnackbarHost current={snackbars[0]} onDone={() => setSnackbars((queue) => queue.slice(1))} />
@@ -61,27 +70,4 @@ export function NavigationProvider(props: { children: ReactNode }) {
       </ScreenCoverContext.Provider>
     </NavigationContext.Provider>
   );
-}
-
-function drawLayer(layer: ShownLayer, index: number, covered: boolean, onExited: () => void): ReactNode {
-  switch (layer.kind) {
-    case "page":
-      return (
-        <PageLayer open={layer.open} covered={covered} zIndex={pageZIndex + index} onExited={onExited}>
-          {layer.node}
-        </PageLayer>
-      );
-    case "sheet":
-      return (
-        <ModalLayer kind="sheet" open={layer.open} onBack={layer.controls.back} onExited={onExited}>
-          {layer.node}
-        </ModalLayer>
-      );
-    case "dialog":
-      return (
-        <ModalLayer kind="dialog" open={layer.open} onBack={layer.controls.back} onExited={onExited}>
-          {layer.node}
-        </ModalLayer>
-      );
-  }
 }
