@@ -16,48 +16,35 @@ function watchFigures() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const gzipSizes = new Map();
+const bodies = new Map();
 
-/** The body's size as the service sends it to a browser that takes gzip but not brotli. */
-function gzipSize(url) {
-  if (!gzipSizes.has(url)) {
-    gzipSizes.set(
-      url,
+/** The body of `url` as the service sends it to a browser taking `encoding` ("gzip", "identity"). */
+function body(url, encoding) {
+  const key = `${encoding} ${url}`;
+  if (!bodies.has(key)) {
+    bodies.set(
+      key,
       new Promise((resolve, reject) => {
-        get(url, { headers: { "Accept-Encoding": "gzip" } }, (answer) => {
-          let bytes = 0;
-          answer.on("data", (chunk) => (bytes += chunk.length));
-          answer.on("end", () => resolve(bytes));
+        get(url, { headers: { "Accept-Encoding": encoding } }, (answer) => {
+          const chunks = [];
+          answer.on("data", (chunk) => chunks.push(chunk));
+          answer.on("end", () => resolve(Buffer.concat(chunks)));
           answer.on("error", reject);
         }).on("error", reject);
       }),
     );
   }
-  return gzipSizes.get(url);
+  return bodies.get(key);
 }
 
-const inlineCssSizes = new Map();
+/** The body's size as the service sends it to a browser that takes gzip but not brotli. */
+const gzipSize = async (url) => (await body(url, "gzip")).length;
 
 /** The CSS written into the document itself (the app's first screen drawn at build time), in gzip. */
-function inlineCssSize(url) {
-  if (!inlineCssSizes.has(url)) {
-    inlineCssSizes.set(
-      url,
-      new Promise((resolve, reject) => {
-        get(url, (answer) => {
-          let html = "";
-          answer.setEncoding("utf8");
-          answer.on("data", (chunk) => (html += chunk));
-          answer.on("end", () => {
-            const css = [...html.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((match) => match[1]).join("");
-            resolve(css ? gzipSync(css).length : 0);
-          });
-          answer.on("error", reject);
-        }).on("error", reject);
-      }),
-    );
-  }
-  return inlineCssSizes.get(url);
+async function inlineCssSize(url) {
+  const html = (await body(url, "identity")).toString("utf8");
+  const css = [...html.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((match) => match[1]).join("");
+  return css ? gzipSync(css).length : 0;
 }
 
 /**

@@ -60,25 +60,16 @@ function picture(width: number, height: number, tickets: Ticket[]): Picture {
   return { width, height, data };
 }
 
-/** The picture scaled to `size` by bilinear sampling, as a canvas draws it with smoothing. */
+/** The picture scaled to `size` by nearest sampling, as the worker's canvas draws it without smoothing. */
 function scaled(source: Picture, size: { width: number; height: number }): Picture {
   if (size.width === source.width) return source;
   const data = new Uint8ClampedArray(size.width * size.height * 4);
   const ratio = source.width / size.width;
-  const at = (x: number, y: number) =>
-    source.data[(Math.min(y, source.height - 1) * source.width + Math.min(x, source.width - 1)) * 4] ?? 0;
   for (let y = 0; y < size.height; y++) {
+    const row = Math.min(Math.floor((y + 0.5) * ratio), source.height - 1) * source.width;
     for (let x = 0; x < size.width; x++) {
-      const sx = (x + 0.5) * ratio - 0.5;
-      const sy = (y + 0.5) * ratio - 0.5;
-      const x0 = Math.max(0, Math.floor(sx));
-      const y0 = Math.max(0, Math.floor(sy));
-      const fx = sx - x0;
-      const fy = sy - y0;
-      const top = at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx;
-      const bottom = at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx;
-      const value = top * (1 - fy) + bottom * fy;
-      data.set([value, value, value, 255], (y * size.width + x) * 4);
+      const from = (row + Math.min(Math.floor((x + 0.5) * ratio), source.width - 1)) * 4;
+      data.set(source.data.subarray(from, from + 4), (y * size.width + x) * 4);
     }
   }
   return { ...size, data };

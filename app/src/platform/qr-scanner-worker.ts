@@ -26,6 +26,8 @@ function pixelsOf(frame: ImageBitmap, size: { width: number; height: number }): 
     canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("no 2D canvas in this worker");
+  // Nearest pixels, not smoothed ones: half the drawing time, and a module still spans two pixels.
+  context.imageSmoothingEnabled = false;
   context.drawImage(frame, 0, 0, size.width, size.height);
   return context.getImageData(0, 0, size.width, size.height);
 }
