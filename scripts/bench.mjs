@@ -92,7 +92,7 @@ const start = await part("The start page", async () =>
     appUrl,
     referenceUrl: reference.url,
     merchant: await seedShop(`${appUrl}/api/v1`),
-    runs: 7,
+    runs: 11,
   }),
 );
 await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
