@@ -101,7 +101,7 @@ const redeem = await part("Redemption", () =>
   benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }),
 );
 await browser.close();
-const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 3 }));
+const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 5 }));
 
 await reference.close();
 await service.close();
