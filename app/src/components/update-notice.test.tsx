@@ -1,10 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppUpdates } from "../platform/service-worker";
 import { renderNavigation } from "../test-kit/navigation-kit";
 import { UpdateNotice } from "./update-notice";
 import { updateNoticeShown } from "./update-notice-rule";
+
+// The bar's code is fetched at idle in the app; here it is in place before a test looks for it.
+beforeAll(() => import("./update-notice-bar"));
 
 describe("when the update notice shows", () => {
   const quiet = { ready: true, answered: false, layerOpen: false, snackbarShown: false };

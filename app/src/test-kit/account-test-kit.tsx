@@ -3,13 +3,8 @@
 import { OrvaneApi } from "@orvane/core";
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeAll } from "vitest";
 import type { Close } from "../navigation";
-import { loadLayerCode } from "../navigation/layer-code";
 import { renderNavigation } from "./navigation-kit";
-
-// In the app a page is pushed once the layers' code is there; so it is in every file using this kit.
-beforeAll(() => loadLayerCode());
 
 export { type Deferred, deferred } from "./deferred";
 

@@ -1,7 +1,14 @@
 // Shared fixtures of tests that open layers: a navigation layer rendered on its own.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { beforeAll } from "vitest";
 import { type Navigation, NavigationProvider, useNavigation } from "../navigation";
+import { loadLayerCode } from "../navigation/layer-code";
+import { loadSnackbarCode } from "../navigation/snackbar-host";
+
+// In the app, layers and snack bars open once their code is there (the shell waits for it); so they
+// do in every file using this kit, rather than racing a first import on a busy machine.
+beforeAll(() => Promise.all([loadLayerCode(), loadSnackbarCode()]));
 
 function Capture(props: { into: (navigation: Navigation) => void; children: ReactNode }) {
   props.into(useNavigation());
