@@ -5,8 +5,7 @@ import { useLatest } from "../hooks/use-latest";
 export class CodeOnDemand<Code extends object> {
   #download: () => Promise<Code>;
   #loading: Promise<Code> | undefined;
-  /** The code once it has arrived. */
-  loaded: Code | undefined;
+  #loaded: Code | undefined;
 
   constructor(download: () => Promise<Code>) {
     this.#download = download;
@@ -16,7 +15,7 @@ export class CodeOnDemand<Code extends object> {
   load = (): Promise<Code> => {
     this.#loading ??= this.#download().then(
       (code) => {
-        this.loaded = code;
+        this.#loaded = code;
         return code;
       },
       (failure: unknown) => {
@@ -26,6 +25,11 @@ export class CodeOnDemand<Code extends object> {
     );
     return this.#loading;
   };
+
+  /** The code once it has arrived. */
+  get loaded(): Code | undefined {
+    return this.#loaded;
+  }
 }
 
 /**

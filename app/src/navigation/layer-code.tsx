@@ -29,6 +29,7 @@ export function Layer(props: {
   onExited: () => void;
   children: ReactNode;
 }) {
+  // Without its code the layer stays undrawn; back still closes it.
   const layers = useCodeOnDemand(layerCode);
   const { open, onExited } = props;
   // Closed before it was ever drawn: there is no closing animation to wait for.
