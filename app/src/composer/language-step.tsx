@@ -2,12 +2,12 @@ import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import Translate from "@mui/icons-material/Translate";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { campaignLanguage } from "@orvane/core";
 import { memo, useState } from "react";
+import { ButtonRing } from "../components/button-ring";
 import { useOverlayLayer } from "../navigation";
 import { ComposerField } from "./composer-field";
 import { tonal } from "./composer-look";
@@ -79,13 +79,7 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         fullWidth
         disabled={props.translating || !props.englishReady}
         onClick={props.onTranslate}
-        startIcon={
-          props.translating ? (
-            <CircularProgress aria-hidden size={18} thickness={(2 * 44) / 18} color="inherit" />
-          ) : (
-            <AutoAwesome />
-          )
-        }
+        startIcon={props.translating ? <ButtonRing /> : <AutoAwesome />}
         sx={{ ...tonal, mt: 1.5, minHeight: 52, fontWeight: 800 }}
       >
         {props.translating ? "Translating…" : `Translate with AI to ${name}`}
