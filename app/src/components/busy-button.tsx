@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
+import { ButtonRing } from "./button-ring";
 
 export interface BusyButtonProps {
   label: string;
@@ -14,9 +14,7 @@ export interface BusyButtonProps {
   testId?: string;
 }
 
-// MUI draws the ring in a 44-unit box, so a 2-pixel stroke on a 20-pixel ring is 4.4 units.
 const ringSize = 20;
-const ringThickness = (2 * 44) / ringSize;
 
 /**
  * A full-width button that is disabled while its operation runs and then shows a small
@@ -47,11 +45,8 @@ export function BusyButton({
         {label}
       </Box>
       {busy && (
-        <CircularProgress
-          aria-hidden
-          color="inherit"
+        <ButtonRing
           size={ringSize}
-          thickness={ringThickness}
           sx={{
             position: "absolute",
             top: "50%",

@@ -17,13 +17,21 @@ export interface FormSelectFieldProps {
   options: readonly SelectOption[];
   /** Leading icon, e.g. `<Language />`. */
   icon?: ReactNode;
+  disabled?: boolean;
 }
 
 /**
  * The labelled drop-down of every form, named by its label for screen readers; the back action
  * closes its open menu, not the page under it.
  */
-export function FormSelectField({ label, value, onChange, options, icon }: FormSelectFieldProps) {
+export function FormSelectField({
+  label,
+  value,
+  onChange,
+  options,
+  icon,
+  disabled = false,
+}: FormSelectFieldProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   useOverlayLayer(open, close);
@@ -32,6 +40,7 @@ export function FormSelectField({ label, value, onChange, options, icon }: FormS
       select
       label={label}
       value={value}
+      disabled={disabled}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
         select: { open, onOpen: () => setOpen(true), onClose: close },

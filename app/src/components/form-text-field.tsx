@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   maxLength?: number;
   /** More than one means a multi-line field of that many lines, growing with a longer text. */
   rows?: number;
+  /** Example text inside the empty field, such as "ORV-XXXXXX"; the label then stays above it. */
+  hint?: string;
   /** Note shown below the field while there is no error. */
   note?: string;
   /** Red message under the field, such as "Required". */
@@ -33,6 +35,10 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   /** No autocorrection, suggestions or automatic capitals. */
   noAutocorrect?: boolean;
+  /** A keyboard that proposes capital letters, as for a code; also beside `noAutocorrect`. */
+  allCapitals?: boolean;
+  /** Run by the Enter key, which the keyboard then labels "done": for a one-line field outside a form. */
+  onEnter?: () => void;
   testId?: string;
 }
 
@@ -56,15 +62,18 @@ export function FormTextField({
   disabled = false,
   maxLength,
   rows = 1,
+  hint,
   note,
   error,
   autoComplete,
   noAutocorrect = false,
+  allCapitals = false,
+  onEnter,
   testId,
 }: FormTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  // The label floats only with focus or content, also beside a leading icon.
-  const floating = focused || value !== "";
+  // The label floats only with focus, content or a hint to show, also beside a leading icon.
+  const floating = focused || value !== "" || hint !== undefined;
   const plain = noAutocorrect || keyboard === "email" || keyboard === "url";
   const message = error ?? note;
   const helper =
@@ -102,10 +111,14 @@ export function FormTextField({
         aria-describedby={helperId}
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") onEnter?.();
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         type={hidden ? "password" : "text"}
         autoComplete={autoComplete}
+        placeholder={hint}
         multiline={rows > 1}
         minRows={rows > 1 ? rows : undefined}
         fullWidth
@@ -116,6 +129,8 @@ export function FormTextField({
           readOnly,
           maxLength,
           ...(plain ? { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } : {}),
+          ...(allCapitals ? { autoCapitalize: "characters" } : {}),
+          ...(onEnter ? { enterKeyHint: "done" } : {}),
         }}
       />
       {helper && <FormHelperText id={helperId}>{helper}</FormHelperText>}

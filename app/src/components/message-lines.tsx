@@ -9,10 +9,13 @@ export function ErrorLine({
   text,
   sx,
   keepSpace = false,
+  testId,
 }: {
   text: string | undefined;
   sx?: SxProps<Theme>;
   keepSpace?: boolean;
+  /** On the line while it shows a failure. */
+  testId?: string;
 }) {
   if (text === undefined)
     return keepSpace ? (
@@ -21,7 +24,7 @@ export function ErrorLine({
       </Typography>
     ) : null;
   return (
-    <Typography role="alert" variant="body2" color="error" sx={sx}>
+    <Typography role="alert" data-testid={testId} variant="body2" color="error" sx={sx}>
       {text}
     </Typography>
   );

@@ -3,7 +3,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from "@testing-lib
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { SheetLayer } from "../navigation/sheet-layer";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
-import { renderNavigation } from "../test-kit/navigation-kit";
 import {
   fakePicker,
   fill,
@@ -14,7 +13,8 @@ import {
   readyCopy,
   savedCampaign,
   stepName,
-} from "./composer-test-kit";
+} from "../test-kit/composer-test-kit";
+import { renderNavigation } from "../test-kit/navigation-kit";
 import { warmComposer } from "./composer-warmup";
 import { showCampaignComposer } from "./show-campaign-composer";
 

@@ -51,7 +51,7 @@ describe("banner data URL", () => {
       path: "/cache/pick.dir/photo.webp",
       readBytes: async () => bytes(1, 2, 3),
     });
-    expect(banner).toEqual({ bytes: bytes(1, 2, 3), dataUrl: "data:image/webp;base64,AQID" });
+    expect(banner).toEqual({ dataUrl: "data:image/webp;base64,AQID" });
   });
 
   it.each([

@@ -55,7 +55,6 @@ export function bannerDataUrl(name: string, bytes: Uint8Array): string {
 }
 
 export interface Banner {
-  bytes: Uint8Array;
   dataUrl: string;
 }
 
@@ -64,5 +63,5 @@ export async function readBanner(image: PickedImage): Promise<Banner | "tooLarge
   const bytes = await image.readBytes();
   if (bytes.length > maxImageBytes) return "tooLarge";
   const name = image.path.split("/").at(-1) ?? image.path;
-  return { bytes, dataUrl: bannerDataUrl(name, bytes) };
+  return { dataUrl: bannerDataUrl(name, bytes) };
 }

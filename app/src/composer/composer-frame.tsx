@@ -6,11 +6,11 @@ import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import Send from "@mui/icons-material/Send";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { ButtonRing } from "../components/button-ring";
 import { composerColors, tonal } from "./composer-look";
 import { type ComposerStep, stepNames } from "./composer-state";
 
@@ -91,7 +91,7 @@ export const ComposerProgress = memo(function ComposerProgress(props: { step: Co
   );
 });
 
-const ring = <CircularProgress aria-hidden size={18} thickness={(2 * 44) / 18} color="inherit" />;
+const ring = <ButtonRing />;
 
 /** Back, the primary action of the step, and on the last step the save-draft button. */
 export const ComposerFooter = memo(function ComposerFooter(props: {

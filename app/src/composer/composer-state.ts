@@ -43,7 +43,6 @@ export interface ComposerState {
   radiusKm: number;
   /** Always one of `offeredLanguages`. */
   secondaryLocale: string;
-  imageBytes: Uint8Array | undefined;
   /** What is saved: the picked banner's data URL, or the one loaded from the record. */
   imageDataUrl: string | undefined;
   /** A picked photo is being scaled and read. */
@@ -101,15 +100,12 @@ export function wholeRadius(value: number): number {
   return Math.min(25, Math.max(1, rounded));
 }
 
-function bannerFrom(imageUrl: string | undefined): Pick<ComposerState, "imageBytes" | "imageDataUrl"> {
+function bannerFrom(imageUrl: string | undefined): Pick<ComposerState, "imageDataUrl"> {
   const marker = ";base64,";
-  if (imageUrl === undefined || !imageUrl.includes(marker))
-    return { imageBytes: undefined, imageDataUrl: undefined };
+  if (imageUrl === undefined || !imageUrl.includes(marker)) return { imageDataUrl: undefined };
   const bytes = base64ToBytes(imageUrl.slice(imageUrl.lastIndexOf(marker) + marker.length));
   // A banner whose data does not decode is dropped rather than sent back damaged.
-  return bytes
-    ? { imageBytes: bytes, imageDataUrl: imageUrl }
-    : { imageBytes: undefined, imageDataUrl: undefined };
+  return { imageDataUrl: bytes ? imageUrl : undefined };
 }
 
 /** The English copy compared with the copy a translation was made from; trimmed, so edges do not count. */
@@ -251,8 +247,8 @@ export type ComposerAction =
   | { type: "radius"; value: number }
   | { type: "coupon"; enabled: boolean }
   | { type: "imageProcessing"; processing: boolean }
-  | { type: "imagePicked"; bytes: Uint8Array; dataUrl: string }
-  | { type: "imageRecovered"; bytes: Uint8Array; dataUrl: string }
+  | { type: "imagePicked"; dataUrl: string }
+  | { type: "imageRecovered"; dataUrl: string }
   | { type: "error"; text: string }
   | { type: "saveRefused"; patch: Partial<ComposerState> }
   | { type: "saveStarted" }
@@ -331,9 +327,9 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
     case "imageProcessing":
       return { ...state, imageProcessing: action.processing };
     case "imagePicked":
-      return { ...state, imageBytes: action.bytes, imageDataUrl: action.dataUrl, error: undefined };
+      return { ...state, imageDataUrl: action.dataUrl, error: undefined };
     case "imageRecovered":
-      return { ...state, imageBytes: action.bytes, imageDataUrl: action.dataUrl };
+      return { ...state, imageDataUrl: action.dataUrl };
     case "error":
       return { ...state, error: action.text };
     case "saveRefused":

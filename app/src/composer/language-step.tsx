@@ -2,13 +2,10 @@ import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import Translate from "@mui/icons-material/Translate";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import { campaignLanguage } from "@orvane/core";
-import { memo, useState } from "react";
-import { useOverlayLayer } from "../navigation";
+import { memo } from "react";
+import { ButtonRing } from "../components/button-ring";
+import { FormSelectField } from "../components/form-select-field";
 import { ComposerField } from "./composer-field";
 import { tonal } from "./composer-look";
 import { type ComposerText, offeredLanguages } from "./composer-state";
@@ -34,7 +31,7 @@ export interface LanguageStepProps {
 }
 
 const languageOptions = offeredLanguages.map((language) => ({
-  code: language.code,
+  value: language.code,
   label:
     language.englishName === language.nativeName
       ? language.englishName
@@ -46,10 +43,6 @@ const translateIcon = <Translate />;
 /** Step 1: the second language and the translated copy. */
 export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps) {
   const name = campaignLanguage(props.secondaryLocale).englishName;
-  const [menuOpen, setMenuOpen] = useState(false);
-  const closeMenu = () => setMenuOpen(false);
-  // The back action closes the open menu, not the composer.
-  useOverlayLayer(menuOpen, closeMenu);
   const field = { onEdit: props.onEdit, validating: props.validating };
   return (
     <>
@@ -57,35 +50,20 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         title="Speak your customer’s language"
         subtitle="Choose Hindi, Telugu, or Odia. Orvane keeps English and the selected language together."
       />
-      <TextField
+      <FormSelectField
         key={props.secondaryLocale}
-        select
         label="Secondary language"
         value={props.secondaryLocale}
         disabled={props.saving || props.translating}
-        onChange={(event) => props.onChooseLanguage(event.target.value)}
-        slotProps={{
-          select: { open: menuOpen, onOpen: () => setMenuOpen(true), onClose: closeMenu },
-          input: { startAdornment: <InputAdornment position="start">{translateIcon}</InputAdornment> },
-        }}
-      >
-        {languageOptions.map((option) => (
-          <MenuItem key={option.code} value={option.code}>
-            {option.label}
-          </MenuItem>
-        ))}
-      </TextField>
+        onChange={props.onChooseLanguage}
+        options={languageOptions}
+        icon={translateIcon}
+      />
       <Button
         fullWidth
         disabled={props.translating || !props.englishReady}
         onClick={props.onTranslate}
-        startIcon={
-          props.translating ? (
-            <CircularProgress aria-hidden size={18} thickness={(2 * 44) / 18} color="inherit" />
-          ) : (
-            <AutoAwesome />
-          )
-        }
+        startIcon={props.translating ? <ButtonRing /> : <AutoAwesome />}
         sx={{ ...tonal, mt: 1.5, minHeight: 52, fontWeight: 800 }}
       >
         {props.translating ? "Translating…" : `Translate with AI to ${name}`}

@@ -7,6 +7,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { memo } from "react";
+import { ErrorLine } from "../components/message-lines";
 import { composerColors } from "./composer-look";
 
 export interface ScheduleCardProps {
@@ -86,17 +87,11 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
           onTap={() => props.onSelectDate(true)}
         />
       </Box>
-      {props.scheduleError !== undefined && (
-        <Typography
-          role="alert"
-          data-testid="campaignScheduleError"
-          variant="body2"
-          color="error"
-          sx={{ fontWeight: 700, mt: 1.125 }}
-        >
-          {props.scheduleError}
-        </Typography>
-      )}
+      <ErrorLine
+        text={props.scheduleError}
+        testId="campaignScheduleError"
+        sx={{ fontWeight: 700, mt: 1.125 }}
+      />
       <Divider sx={{ my: 1.75 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography id="campaignReachLabel" sx={{ fontWeight: 800, flex: 1 }}>

@@ -3,7 +3,7 @@
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { decodedValues, decodeSize, qrReaderOptions } from "./qr-decode";
-import type { DecodeAnswer } from "./qr-scanner";
+import type { DecodeAnswer } from "./qr-scanner-messages";
 
 // The decoder's wasm comes from the app's own origin, never from a CDN: nothing but this service is asked.
 // It is compiled now, while the camera starts, rather than when the first frame arrives.

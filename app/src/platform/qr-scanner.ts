@@ -1,10 +1,6 @@
 import { type Camera, type CameraFeed, CameraStartFailure, deviceCamera } from "./camera";
+import type { DecodeAnswer } from "./qr-scanner-messages";
 import decoderWorkerUrl from "./qr-scanner-worker?worker&url";
-
-/** What the decode worker sends back for one frame: the text of every valid QR code in it. */
-export interface DecodeAnswer {
-  values: string[];
-}
 
 /** Turns camera frames into the texts of the QR codes they show. */
 export interface FrameDecoder {

@@ -1,16 +1,12 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import FlashlightOn from "@mui/icons-material/FlashlightOn";
 import QrCode2 from "@mui/icons-material/QrCode2";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import type { Close } from "../navigation";
-import { useLayer } from "../navigation/navigation-context";
+import { type Close, PageScaffold } from "../navigation";
 import type { CameraStartFailure } from "../platform/camera";
 import { QrScanner, type ScannerState } from "../platform/qr-scanner";
 import { couponTokenFromReport } from "./coupon-payload";
@@ -25,15 +21,11 @@ const startFailureMessages: Record<CameraStartFailure["kind"], string> = {
 
 /** The full-screen camera page that reads a customer's QR ticket and closes with its coupon token. */
 export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
-  const layer = useLayer();
   const video = useRef<HTMLVideoElement>(null);
-  const title = useRef<HTMLHeadingElement>(null);
   const scanner = useRef<QrScanner>(null);
   // Set by the first accepted token: reports that arrive while the page closes are ignored.
   const handled = useRef(false);
   const [state, setState] = useState<ScannerState>({ phase: "starting" });
-
-  useEffect(() => title.current?.focus({ preventScroll: true }), []);
 
   useEffect(() => {
     if (!video.current) return;
@@ -59,73 +51,57 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
   }, [close]);
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#000", color: "#FFF" }}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" onClick={layer.back} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            ref={title}
-            tabIndex={-1}
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, outline: "none" }}
-          >
-            Scan customer coupon
-          </Typography>
-          <Tooltip title="Torch">
-            <IconButton edge="end" color="inherit" onClick={() => void scanner.current?.toggleTorch()}>
-              <FlashlightOn />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden", bgcolor: "#000" }}>
-        <Box
-          component="video"
-          ref={video}
-          muted
-          playsInline
-          autoPlay
-          aria-label="Camera picture"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            visibility: state.phase === "running" ? "visible" : "hidden",
-          }}
-        />
-        {state.phase === "failed" && <StartFailure failure={state.failure} />}
-        <ScannerOverlayView />
-        <Box
-          sx={{
-            position: "absolute",
-            left: "calc(22px + env(safe-area-inset-left))",
-            right: "calc(22px + env(safe-area-inset-right))",
-            bottom: "calc(22px + env(safe-area-inset-bottom))",
-            p: 2,
-            display: "flex",
-            alignItems: "center",
-            gap: "12px",
-            bgcolor: "rgba(0, 0, 0, 0.72)",
-            border: "1px solid rgba(255, 255, 255, 0.24)",
-            borderRadius: "18px",
-            color: "#FFF",
-          }}
-        >
-          <QrCode2 aria-hidden sx={{ color: scannerAccent }} />
-          <Typography variant="body2" sx={{ color: "#FFF", lineHeight: 1.35 }}>
-            Place the QR ticket inside the frame. Camera is used only while this scanner is open.
-          </Typography>
-        </Box>
+    <PageScaffold
+      title="Scan customer coupon"
+      dark
+      action={
+        <Tooltip title="Torch">
+          <IconButton edge="end" color="inherit" onClick={() => void scanner.current?.toggleTorch()}>
+            <FlashlightOn />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box
+        component="video"
+        ref={video}
+        muted
+        playsInline
+        autoPlay
+        aria-label="Camera picture"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          visibility: state.phase === "running" ? "visible" : "hidden",
+        }}
+      />
+      {state.phase === "failed" && <StartFailure failure={state.failure} />}
+      <ScannerOverlayView />
+      <Box
+        sx={{
+          position: "absolute",
+          left: "calc(22px + env(safe-area-inset-left))",
+          right: "calc(22px + env(safe-area-inset-right))",
+          bottom: "calc(22px + env(safe-area-inset-bottom))",
+          p: 2,
+          display: "flex",
+          alignItems: "center",
+          gap: "12px",
+          bgcolor: "rgba(0, 0, 0, 0.72)",
+          border: "1px solid rgba(255, 255, 255, 0.24)",
+          borderRadius: "18px",
+          color: "#FFF",
+        }}
+      >
+        <QrCode2 aria-hidden sx={{ color: scannerAccent }} />
+        <Typography variant="body2" sx={{ color: "#FFF", lineHeight: 1.35 }}>
+          Place the QR ticket inside the frame. Camera is used only while this scanner is open.
+        </Typography>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -4,14 +4,13 @@ import ConfirmationNumberOutlined from "@mui/icons-material/ConfirmationNumberOu
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { useReducer, useRef } from "react";
 import { BusyButton } from "../components/busy-button";
+import { FormTextField } from "../components/form-text-field";
 import { TabPage } from "../components/tab-page";
 import { useLatest } from "../hooks/use-latest";
 import { useStillShown } from "../hooks/use-still-shown";
@@ -95,33 +94,19 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
           >
             Scan QR with camera
           </Button>
-          <TextField
+          <FormTextField
             label="One-time token"
-            placeholder="ORV-XXXXXX"
+            hint="ORV-XXXXXX"
             value={state.token}
-            onChange={(event) => dispatch({ type: "edited", token: event.target.value })}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" && !state.busy) void redeem(state.token);
+            onChange={(token) => dispatch({ type: "edited", token })}
+            onEnter={() => {
+              if (!state.busy) void redeem(state.token);
             }}
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <ConfirmationNumberOutlined />
-                  </InputAdornment>
-                ),
-              },
-              inputLabel: { shrink: true },
-              htmlInput: {
-                "data-testid": "redemptionToken",
-                autoCapitalize: "characters",
-                autoCorrect: "off",
-                autoComplete: "off",
-                spellCheck: false,
-                enterKeyHint: "done",
-              },
-            }}
+            icon={<ConfirmationNumberOutlined />}
+            autoComplete="off"
+            noAutocorrect
+            allCapitals
+            testId="redemptionToken"
           />
           <BusyButton
             label="Confirm redemption"

@@ -2,9 +2,9 @@
 // a scripted client and a picker that hands over whatever the test gives it.
 import type { JsonObject, OrvaneApi } from "@orvane/core";
 import { act, fireEvent, screen } from "@testing-library/react";
+import { CampaignComposerSheet } from "../composer/campaign-composer-sheet";
 import type { ImagePicker, PickedImage } from "../platform/image-picker";
-import { renderNavigation } from "../test-kit/navigation-kit";
-import { CampaignComposerSheet } from "./campaign-composer-sheet";
+import { renderNavigation } from "./navigation-kit";
 
 export const readyCopy = {
   title: "Diwali sale",
