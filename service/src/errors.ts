@@ -1,28 +1,53 @@
-/** A refusal that reaches the client as the error envelope {"code", "detail"}. */
-export class ApiError extends Error {
+/**
+ * A request that the service's rules refuse. `code` names the refusal for programs (the app tells
+ * refusals apart by it), the message says it for people; http/ decides how each kind is answered.
+ */
+export abstract class DomainError extends Error {
   constructor(
-    readonly status: number,
     readonly code: string,
-    readonly detail: string,
-    readonly headers: Record<string, string> = {},
+    message: string,
   ) {
-    super(detail);
-    this.name = "ApiError";
+    super(message);
+    this.name = new.target.name;
   }
 }
 
-export function invalid(detail: string): ApiError {
-  return new ApiError(400, "VALIDATION_FAILED", detail);
+/** Input that breaks a rule: a field too long, an unknown action, a wrong reset code. */
+export class InvalidInput extends DomainError {}
+
+/** No signed-in merchant: no token, an ended session, wrong credentials. */
+export class NotAuthenticated extends DomainError {}
+
+/** Nothing of this merchant has that id or token. */
+export class NotFound extends DomainError {}
+
+/** The current state refuses the request: a campaign in another status, a used coupon, a taken email. */
+export class Conflict extends DomainError {}
+
+/** Something that was valid once and is not any more: a coupon of an ended campaign. */
+export class Expired extends DomainError {}
+
+/** A request key that comes back with another request than the first time. */
+export class KeyReused extends DomainError {}
+
+/** Too many tries for now; the next one is let through after `retryAfterSeconds`. */
+export class LimitReached extends DomainError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super("RATE_LIMITED", message);
+  }
 }
 
-export function notAllowed(detail: string): ApiError {
-  return new ApiError(409, "ACTION_NOT_ALLOWED", detail);
-}
+/** A service this one relies on did not answer properly. */
+export class UpstreamFailed extends DomainError {}
+
+export const invalid = (detail: string) => new InvalidInput("VALIDATION_FAILED", detail);
+
+export const notAllowed = (detail: string) => new Conflict("ACTION_NOT_ALLOWED", detail);
 
 /** A refused admin command; the admin CLI prints the message and exits with status 1. */
 export class AdminError extends Error {
   override name = "AdminError";
 }
-
-/** The JSON body of a refusal. */
-export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });

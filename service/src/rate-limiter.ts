@@ -1,4 +1,4 @@
-import { ApiError } from "./errors.js";
+import { LimitReached } from "./errors.js";
 import type { RateLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
 
@@ -31,7 +31,7 @@ export class RateLimiter {
   }
 
   /**
-   * Counts one attempt, or refuses with 429 when the email or the address has used up its allowance.
+   * Counts one attempt, or refuses when the email or the address has used up its allowance.
    * Checking and counting are one step, so that parallel attempts cannot all slip through; hand the
    * returned mark to `giveBack` when the attempt should not count after all.
    */
@@ -43,9 +43,7 @@ export class RateLimiter {
       const oldest = recent[0];
       if (recent.length >= max && oldest !== undefined) {
         const seconds = Math.max(1, Math.ceil((oldest + this.limit.windowSeconds * 1000 - now) / 1000));
-        throw new ApiError(429, "RATE_LIMITED", `Too many ${this.what}. Try again in ${waitText(seconds)}.`, {
-          "Retry-After": String(seconds),
-        });
+        throw new LimitReached(`Too many ${this.what}. Try again in ${waitText(seconds)}.`, seconds);
       }
     }
     // Forget quiet keys now and then, so that many different emails cannot grow the map without end.

@@ -1,4 +1,4 @@
-import { ApiError } from "./errors.js";
+import { UpstreamFailed } from "./errors.js";
 import type { TranslatorSettings } from "./settings.js";
 
 export interface Copy {
@@ -18,8 +18,7 @@ const fields = ["title", "description", "terms"] as const;
 const timeoutMs = 15_000;
 
 const failed = () =>
-  new ApiError(
-    502,
+  new UpstreamFailed(
     "TRANSLATION_FAILED",
     "The translation service did not answer properly. Try again, or write the translation yourself.",
   );

@@ -1,13 +1,77 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { ApiError } from "../errors.js";
+import {
+  Conflict,
+  DomainError,
+  Expired,
+  InvalidInput,
+  KeyReused,
+  LimitReached,
+  NotAuthenticated,
+  NotFound,
+  UpstreamFailed,
+} from "../errors.js";
+import type { Answer } from "../stores/idempotent-answers.js";
 
 /** Headers of every API answer: never cached, never sniffed. */
 export const apiHeaders = { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" };
 
+/** A refusal as it goes on the wire: a status, headers and the envelope {"code", "detail"}. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly detail: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(detail);
+    this.name = "ApiError";
+  }
+}
+
+/** The JSON body of a refusal. */
+export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });
+
+const statusOfKind: [abstract new (...args: never[]) => DomainError, number][] = [
+  [InvalidInput, 400],
+  [NotAuthenticated, 401],
+  [NotFound, 404],
+  [Conflict, 409],
+  [Expired, 410],
+  [KeyReused, 422],
+  [LimitReached, 429],
+  [UpstreamFailed, 502],
+];
+
+function domainRefusal(error: DomainError): ApiError | undefined {
+  const status = statusOfKind.find(([kind]) => error instanceof kind)?.[1];
+  if (status === undefined) return undefined;
+  const headers: Record<string, string> =
+    error instanceof LimitReached ? { "Retry-After": String(error.retryAfterSeconds) } : {};
+  return new ApiError(status, error.code, error.message, headers);
+}
+
+/** Whatever is answered with an envelope, as the wire has it; undefined for a fault of the service. */
+export function refusalOf(error: FastifyError): ApiError | undefined {
+  if (error instanceof ApiError) return error;
+  if (error instanceof DomainError) return domainRefusal(error);
+  return frameworkRefusal(error);
+}
+
+/** What `work` answers, with the envelope of a refusal it throws in place of the throw. */
+export function answerOf(work: () => unknown): Answer {
+  try {
+    return { status: 200, body: work() };
+  } catch (error) {
+    const refusal = error instanceof DomainError ? domainRefusal(error) : undefined;
+    if (!refusal) throw error;
+    return { status: refusal.status, body: envelope(refusal) };
+  }
+}
+
 // Framework refusals (bad JSON, body too large, wrong content type) as readable envelopes.
-export function frameworkRefusal(error: FastifyError): ApiError | undefined {
+function frameworkRefusal(error: FastifyError): ApiError | undefined {
   const status = error.statusCode ?? 500;
   if (status >= 500) return undefined;
   if (status === 413)

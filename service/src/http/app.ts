@@ -1,19 +1,20 @@
 import fastifyCors from "@fastify/cors";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
-import { ApiError, envelope } from "../errors.js";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { ServiceSettings } from "../settings.js";
 import type { Stores } from "../stores/stores.js";
 import {
   apiHeaders,
   clientErrorAnswer,
-  frameworkRefusal,
+  envelope,
   internalError,
+  refusalOf,
   refuseForeignCharset,
   routerRefusal,
 } from "./api-errors.js";
 import { authRoutes } from "./auth.js";
 import { campaignRoutes } from "./campaigns.js";
 import { dashboardRoutes } from "./dashboard.js";
+import { merchantScope } from "./merchant-scope.js";
 import { redemptionRoutes } from "./redemptions.js";
 import { requestLog } from "./request-log.js";
 import { RouteMethods } from "./route-methods.js";
@@ -47,7 +48,6 @@ export async function buildApp(
     frameworkErrors: routerRefusal,
     clientErrorHandler: clientErrorAnswer,
   });
-  const signedIn = (request: FastifyRequest) => stores.sessions.authenticate(request.headers.authorization);
   const routes = new RouteMethods(apiPrefix);
   app.addHook("onRoute", (route) => routes.add(route.method, route.url));
 
@@ -59,7 +59,7 @@ export async function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const refusal = error instanceof ApiError ? error : frameworkRefusal(error);
+    const refusal = refusalOf(error);
     if (!refusal) {
       if (settings.log)
         process.stderr.write(
@@ -115,10 +115,14 @@ export async function buildApp(
         return { status: "ok" };
       });
       authRoutes(api, stores, settings);
-      campaignRoutes(api, stores, signedIn);
-      dashboardRoutes(api, stores, signedIn);
-      translationRoutes(api, settings.translator, signedIn);
-      redemptionRoutes(api, stores, signedIn);
+      await api.register(
+        merchantScope(stores.sessions, (merchant) => {
+          campaignRoutes(merchant, stores);
+          dashboardRoutes(merchant, stores);
+          translationRoutes(merchant, settings.translator);
+          redemptionRoutes(merchant, stores);
+        }),
+      );
     },
     { prefix: apiPrefix },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { ApiError, invalid } from "../errors.js";
+import { invalid, NotAuthenticated } from "../errors.js";
 import { unusablePasswordHash, verifyPassword } from "../passwords.js";
 import { RateLimiter } from "../rate-limiter.js";
 import type { ServiceSettings } from "../settings.js";
@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
     const merchant = merchants.byEmail(address);
     const matches = await verifyPassword(password, merchant?.password_hash ?? unknownEmailHash);
     if (!merchant || !matches)
-      throw new ApiError(401, "INVALID_CREDENTIALS", "Email or password is incorrect.");
+      throw new NotAuthenticated("INVALID_CREDENTIALS", "Email or password is incorrect.");
     signInLimiter.giveBack(address, request.ip, attempt);
     return { ...sessions.open(merchant.id), user: userView(merchant) };
   });

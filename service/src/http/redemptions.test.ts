@@ -84,6 +84,24 @@ describe("coupon redemption", async () => {
     expect((await redeem(other.token, `${key}-fresh`)).status).toBe(200);
   });
 
+  it("replays a stored refusal with its status and envelope, even once the coupon could be redeemed", async () => {
+    const ending = await liveCampaign();
+    const { token } = await admin("claim", ending);
+    await admin("expire", ending);
+    const key = `refused-${token}`;
+    const refused = await redeem(token, key);
+    expect(refused.status).toBe(410);
+    await call("POST", `/merchant/campaigns/${ending}/actions`, {
+      token: shop.token,
+      body: { action: "renew" },
+    });
+    await admin("approve", ending);
+    const replay = await redeem(token, key);
+    expect(replay.status).toBe(410);
+    expect(replay.body).toEqual(refused.body);
+    expect((await redeem(token, `${key}-fresh`)).status).toBe(200);
+  });
+
   it("refuses a body nested too deeply to compare, and leaves the coupon unused", async () => {
     const { token } = await admin("claim", campaign);
     const depth = 200_000;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { invalid } from "../errors.js";
 import { isCampaignLanguage } from "../languages.js";
 import type { TranslatorSettings } from "../settings.js";
@@ -20,13 +20,8 @@ export function readTranslationRequest(raw: unknown): TranslationRequest {
   };
 }
 
-export function translationRoutes(
-  app: FastifyInstance,
-  translator: TranslatorSettings,
-  signedIn: (request: FastifyRequest) => string,
-) {
-  app.post("/merchant/translations/ai", async (request) => {
-    signedIn(request);
-    return translate(translator, readTranslationRequest(request.body));
-  });
+export function translationRoutes(app: FastifyInstance, translator: TranslatorSettings) {
+  app.post("/merchant/translations/ai", async (request) =>
+    translate(translator, readTranslationRequest(request.body)),
+  );
 }

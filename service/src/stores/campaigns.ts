@@ -1,5 +1,5 @@
 import type { Db } from "../database.js";
-import { AdminError, ApiError, invalid, notAllowed } from "../errors.js";
+import { AdminError, invalid, NotFound, notAllowed } from "../errors.js";
 import { newId } from "../secrets.js";
 import {
   type CampaignContent,
@@ -117,11 +117,7 @@ export class Campaigns {
   owned(merchantId: string, id: string): CampaignRow {
     const row = this.byId(id);
     if (!row || row.merchant_id !== merchantId) {
-      throw new ApiError(
-        404,
-        "CAMPAIGN_NOT_FOUND",
-        "This campaign does not exist or belongs to another shop.",
-      );
+      throw new NotFound("CAMPAIGN_NOT_FOUND", "This campaign does not exist or belongs to another shop.");
     }
     return row;
   }

@@ -1,5 +1,5 @@
 import type { Db } from "../database.js";
-import { AdminError, ApiError } from "../errors.js";
+import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
 import { indiaTime } from "../time.js";
 import { type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
@@ -31,11 +31,7 @@ function couponView(code: string, campaignId: string, claimedAt: string): Claime
 }
 
 const notFound = () =>
-  new ApiError(
-    404,
-    "COUPON_NOT_FOUND",
-    "No coupon of your shop has this token. Check the code and try again.",
-  );
+  new NotFound("COUPON_NOT_FOUND", "No coupon of your shop has this token. Check the code and try again.");
 
 export class Coupons {
   readonly #insert;
@@ -115,11 +111,10 @@ export class Coupons {
     const campaign = coupon ? this.campaigns.byId(coupon.campaign_id) : undefined;
     if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
     const refusedAsUsed = (at: string) =>
-      new ApiError(409, "COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
+      new Conflict("COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
     if (coupon.redeemed_at) throw refusedAsUsed(coupon.redeemed_at);
     if (hasEnded(campaign.end_at)) {
-      throw new ApiError(
-        410,
+      throw new Expired(
         "COUPON_EXPIRED",
         `This coupon has expired: its campaign ended at ${indiaTime(campaign.end_at)}.`,
       );

@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 import type { Db } from "../database.js";
-import { ApiError, envelope, invalid } from "../errors.js";
+import { invalid, KeyReused } from "../errors.js";
 
 const keptMs = 86_400_000;
 
+/** An answer as the client got it (a refusal as its envelope), kept to be replayed. */
 export interface Answer {
   status: number;
   body: unknown;
@@ -30,7 +31,7 @@ function canonicalBody(body: unknown): string {
 
 /**
  * Replays the stored answer for a repeated "Idempotency-Key" of the same merchant and body, and
- * refuses the key with another body. Refusals are stored too, so a replay never redoes the work.
+ * refuses the key with another body. The work answers refusals too, so a replay never redoes it.
  */
 export class IdempotentAnswers {
   readonly #find;
@@ -53,7 +54,7 @@ export class IdempotentAnswers {
     return this.#sweep.run(new Date(now - keptMs).toISOString()).changes;
   }
 
-  run(merchantId: string, key: string | undefined, body: unknown, work: () => unknown): Answer {
+  run(merchantId: string, key: string | undefined, body: unknown, work: () => Answer): Answer {
     if (key !== undefined && (key.length === 0 || key.length > 255)) {
       throw invalid("The Idempotency-Key header must have 1 to 255 characters.");
     }
@@ -65,21 +66,14 @@ export class IdempotentAnswers {
             | { body_hash: string; status: number; answer: string }
             | undefined;
           if (stored && stored.body_hash !== bodyHash) {
-            throw new ApiError(
-              422,
+            throw new KeyReused(
               "IDEMPOTENCY_KEY_REUSED",
               "This request key was already used for another request.",
             );
           }
           if (stored) return { status: stored.status, body: JSON.parse(stored.answer) };
         }
-        let answer: Answer;
-        try {
-          answer = { status: 200, body: work() };
-        } catch (error) {
-          if (!(error instanceof ApiError)) throw error;
-          answer = { status: error.status, body: envelope(error) };
-        }
+        const answer = work();
         if (key !== undefined) {
           this.#store.run(
             merchantId,

@@ -1,5 +1,5 @@
 import type { Db } from "../database.js";
-import { ApiError } from "../errors.js";
+import { Conflict } from "../errors.js";
 import { defaultPasswordCost, hashPassword } from "../passwords.js";
 import { newId } from "../secrets.js";
 
@@ -82,8 +82,7 @@ export class Merchants {
       createdAt: new Date().toISOString(),
     });
     if (result.changes === 0) {
-      throw new ApiError(
-        409,
+      throw new Conflict(
         "EMAIL_TAKEN",
         "An account with this email already exists. Sign in or reset the password.",
       );

@@ -1,5 +1,5 @@
 import type { Db } from "../database.js";
-import { ApiError } from "../errors.js";
+import { type DomainError, InvalidInput, LimitReached } from "../errors.js";
 import { keyedHash, newDigits, newId } from "../secrets.js";
 import { emailKey, type MerchantRow } from "./merchants.js";
 
@@ -19,7 +19,7 @@ interface ChallengeRow {
   used_at: number | null;
 }
 
-const refused = (code: string, detail: string) => new ApiError(400, code, detail);
+const refused = (code: string, detail: string) => new InvalidInput(code, detail);
 const usedUp = () =>
   refused("RESET_CODE_INVALID", "This reset request is no longer valid. Ask for a new code.");
 
@@ -65,7 +65,7 @@ export class ResetChallenges {
     return keyedHash(this.key, `${challengeId}:${code}`);
   }
 
-  /** Refuses with 429 while the account has used up its wrong codes of the day. */
+  /** Refuses while the account has used up its wrong codes of the day. */
   checkAllowance(email: string, now = Date.now()): void {
     const row = this.#wrongCodes.get(emailKey(email)) as
       | { window_start: number; wrong_codes: number }
@@ -73,11 +73,9 @@ export class ResetChallenges {
     if (!row || row.wrong_codes < maxWrongCodesPerDay || row.window_start <= now - dayMs) return;
     const seconds = Math.max(1, Math.ceil((row.window_start + dayMs - now) / 1000));
     const hours = Math.ceil(seconds / 3600);
-    throw new ApiError(
-      429,
-      "RATE_LIMITED",
+    throw new LimitReached(
       `Too many wrong reset codes for this account today. Try again in ${hours === 1 ? "1 hour" : `${hours} hours`}.`,
-      { "Retry-After": String(seconds) },
+      seconds,
     );
   }
 
@@ -98,7 +96,7 @@ export class ResetChallenges {
   check(challengeId: unknown, email: string, code: unknown): string {
     // Refusals are returned, not thrown, so that the counted wrong try is not rolled back.
     const outcome = this.db
-      .transaction((): ApiError | string => {
+      .transaction((): DomainError | string => {
         const row =
           typeof challengeId === "string"
             ? (this.#byId.get(challengeId) as ChallengeRow | undefined)
@@ -110,7 +108,7 @@ export class ResetChallenges {
         try {
           this.checkAllowance(email);
         } catch (error) {
-          return error as ApiError;
+          return error as LimitReached;
         }
         if (row.wrong_tries >= maxWrongTries) {
           return refused("RESET_CODE_LOCKED", "Too many wrong codes. Ask for a new code.");

@@ -1,5 +1,5 @@
 import type { Db } from "../database.js";
-import { ApiError } from "../errors.js";
+import { NotAuthenticated } from "../errors.js";
 import { hashSecret, newId, newToken } from "../secrets.js";
 
 export interface TokenPair {
@@ -24,7 +24,7 @@ interface SessionRow {
 // Ours are 43 characters; anything much longer is not worth hashing.
 const maxTokenLength = 200;
 
-const sessionEnded = () => new ApiError(401, "REFRESH_INVALID", "Your session has ended. Sign in again.");
+const sessionEnded = () => new NotAuthenticated("REFRESH_INVALID", "Your session has ended. Sign in again.");
 
 /** Bearer sessions: a short-lived access token and a refresh token, each stored only as a hash. */
 export class Sessions {
@@ -71,16 +71,16 @@ export class Sessions {
     return pair;
   }
 
-  /** The merchant id behind an "Authorization" header value, or a 401 refusal. */
+  /** The merchant id behind an "Authorization" header value, or a refusal. */
   authenticate(header: string | undefined): string {
     const token = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "")?.[1];
-    if (!header?.trim()) throw new ApiError(401, "AUTH_REQUIRED", "Sign in to continue.");
+    if (!header?.trim()) throw new NotAuthenticated("AUTH_REQUIRED", "Sign in to continue.");
     const row =
       token && token.length <= maxTokenLength
         ? (this.#byAccess.get(hashSecret(token)) as SessionRow | undefined)
         : undefined;
     if (!row || row.ended_at !== null || row.access_expires_at <= Date.now()) {
-      throw new ApiError(401, "TOKEN_INVALID", "Your sign-in has expired. Sign in again.");
+      throw new NotAuthenticated("TOKEN_INVALID", "Your sign-in has expired. Sign in again.");
     }
     return row.merchant_id;
   }
@@ -103,13 +103,13 @@ export class Sessions {
           return sessionEnded();
         }
         if (row.refresh_expires_at <= Date.now()) {
-          return new ApiError(401, "REFRESH_EXPIRED", "Your session has expired. Sign in again.");
+          return new NotAuthenticated("REFRESH_EXPIRED", "Your session has expired. Sign in again.");
         }
         this.#end.run(Date.now(), row.id);
         return { merchantId: row.merchant_id, pair: this.open(row.merchant_id, row.family_id) };
       })
       .immediate();
-    if (outcome instanceof ApiError) throw outcome;
+    if (outcome instanceof NotAuthenticated) throw outcome;
     return outcome;
   }
 

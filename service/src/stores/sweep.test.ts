@@ -19,7 +19,10 @@ describe("the sweep of expired rows", () => {
     });
     const session = stores.sessions.open(merchant.id);
     stores.resets.create(merchant.email, merchant);
-    stores.idempotent.run(merchant.id, "key-1", { token: "ORV-X" }, () => ({ ok: true }));
+    stores.idempotent.run(merchant.id, "key-1", { token: "ORV-X" }, () => ({
+      status: 200,
+      body: { ok: true },
+    }));
     const count = (table: string) =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     const tables = ["sessions", "reset_challenges", "idempotent_answers"];

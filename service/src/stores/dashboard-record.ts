@@ -1,0 +1,23 @@
+import type { Stores } from "./stores.js";
+
+/**
+ * The dashboard record the app reads (snake_case keys), from one snapshot, so that the counters agree
+ * with each other while redemptions go on.
+ */
+export function dashboardRecord(stores: Stores, merchantId: string) {
+  const { merchants, campaigns, coupons } = stores;
+  const { merchant, figures, customers } = stores.db.transaction(() => ({
+    merchant: merchants.byId(merchantId),
+    figures: campaigns.figures(merchantId),
+    customers: coupons.figures(campaigns.idsOf(merchantId)),
+  }))();
+  return {
+    shop: {
+      name: merchant?.shop_name,
+      verification_status: merchant?.verification_status,
+      subscription_status: merchant?.subscription_status,
+    },
+    metrics: { active_campaigns: figures.active, pending_campaigns: figures.pending },
+    engagement: { opens: figures.opens, claims: customers.claims, redemptions: customers.redemptions },
+  };
+}
