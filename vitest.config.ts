@@ -2,6 +2,12 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    projects: ["core", "service", "app", "e2e"],
+    projects: [
+      "core",
+      "service",
+      "app",
+      "e2e",
+      { test: { name: "scripts", environment: "node", include: ["scripts/**/*.test.mjs"] } },
+    ],
   },
 });

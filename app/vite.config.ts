@@ -2,7 +2,8 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { prerenderFirstScreen } from "./build/prerender-plugin";
+import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
+import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
 
@@ -22,6 +23,7 @@ export default defineConfig({
       filename: "sw.ts",
       manifest: false,
       injectRegister: false,
+      integration: serviceWorkerBuild(),
       injectManifest: {
         // The scanner's decoder is large and needs the service anyway; it loads when first used.
         globPatterns: ["**/*.{html,js,css,png,ico,webmanifest}"],

@@ -1,21 +1,13 @@
-// `npm start`: build the app, then run the local service with the app, the demo shop and its coupons.
-import { resolve } from "node:path";
+// `npm start`: build the app when it changed, then run the local service with the app, the demo
+// shop and its coupons.
+import { join, resolve } from "node:path";
+import { buildUnlessUnchanged } from "./build-stamp.mjs";
 import { ensureDependencies, root, run } from "./ensure.mjs";
 
 ensureDependencies();
 
 // Only for the local demo shop; set ORVANE_DEMO_PASSWORD to choose another.
 const demoPassword = process.env.ORVANE_DEMO_PASSWORD || "orvane-demo-2026";
-
-// A failed build must not quietly serve the previous one.
-function step(title, command, args, env) {
-  try {
-    run(command, args, env);
-  } catch {
-    console.error(`\n${title} failed (see above); nothing was started.`);
-    process.exit(1);
-  }
-}
 
 // The service runs from its sources, so there is nothing of it to build.
 const { tsImport } = await import("tsx/esm/api");
@@ -41,10 +33,34 @@ const { host, port } = settings;
 const reachableHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
 const siteUrl = `http://${reachableHost.includes(":") ? `[${reachableHost}]` : reachableHost}:${port}`;
 
-step("Building the app", "npm", ["run", "build", "-w", "app"], {
+const buildSettings = {
   NODE_ENV: "production",
   ORVANE_SERVER_ADDRESS: process.env.ORVANE_SERVER_ADDRESS || `${siteUrl}/api/v1`,
-});
+};
+const buildStarted = performance.now();
+let built;
+try {
+  built = buildUnlessUnchanged({
+    stampPath: join(root, "node_modules", ".orvane-app-build.json"),
+    root,
+    // What the app's bundle is made of; the lock file stands for the installed packages.
+    sources: ["app", "core", "contract", "package.json", "package-lock.json", "tsconfig.base.json"],
+    settings: { ...buildSettings, outDir: settings.appDir },
+    outDir: settings.appDir,
+    // Vite's warnings and errors only; the list of built files is not for this console.
+    build: () =>
+      run("npm", ["run", "--silent", "build", "-w", "app", "--", "--logLevel", "warn"], buildSettings),
+  });
+} catch {
+  // A failed build must not quietly serve the previous one.
+  console.error("\nBuilding the app failed (see above); nothing was started.");
+  process.exit(1);
+}
+console.log(
+  built
+    ? `App built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s.`
+    : "App unchanged since its last build: build skipped.",
+);
 
 let service;
 try {
@@ -54,9 +70,6 @@ try {
   process.exit(1);
 }
 
-console.log(`\nOrvane Merchant is running at ${siteUrl}`);
-console.log(`API: ${siteUrl}/api/v1   Database: ${settings.dbPath}`);
-console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`);
 if (settings.devCodes) {
   console.log(
     "Development codes are on: password-reset answers carry the code (ORVANE_DEV_CODES=off to stop).",
@@ -67,12 +80,15 @@ if (settings.devCodes) {
       "into answers (ORVANE_DEV_CODES=on to have them anyway).",
   );
 }
+// What a user came for last, so that it stays on the screen.
+console.log(`\nOrvane Merchant is running at ${siteUrl}  (Ctrl+C to stop)`);
+console.log(`API: ${siteUrl}/api/v1   Database: ${settings.dbPath}`);
+console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`);
 if (service.demo.coupons.length === 0)
   console.log("The demo shop has no live campaign with coupons left to claim.");
 for (const coupon of service.demo.coupons) {
   console.log(`\nDemo coupon ${coupon.token}  (QR: ${coupon.link})`);
   qrcode.generate(coupon.link, { small: true });
 }
-console.log("\nPress Ctrl+C to stop.");
 
 stopOnSignals(service);

@@ -83,16 +83,28 @@ describe("unexpected errors", async () => {
   });
 });
 
-describe("request log", () => {
+describe("logging", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("writes one line per request without the body or the token", async () => {
+  function capture(stream: NodeJS.WriteStream): string[] {
     const lines: string[] = [];
-    vi.spyOn(process.stdout, "write").mockImplementation((chunk) => {
+    vi.spyOn(stream, "write").mockImplementation((chunk) => {
       lines.push(String(chunk));
       return true;
     });
-    const service = await startService({ host: "127.0.0.1", port: 0, dbPath: ":memory:", log: true });
+    return lines;
+  }
+
+  it.each([
+    [
+      "one line per request, without the body or the token, when asked",
+      { logRequests: true },
+      [/^POST \/api\/v1\/auth\/merchant\/login 401 \d+\.\dms\n$/],
+    ],
+    ["no line per request by default", {}, []],
+  ])("writes %s", async (_title, asked, expected) => {
+    const lines = capture(process.stdout);
+    const service = await startService({ host: "127.0.0.1", port: 0, dbPath: ":memory:", ...asked });
     try {
       await fetch(`${service.url}/api/v1/auth/merchant/login?source=app`, {
         method: "POST",
@@ -102,8 +114,32 @@ describe("request log", () => {
     } finally {
       await service.close();
     }
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^POST \/api\/v1\/auth\/merchant\/login 401 \d+\.\dms\n$/);
+    expect(lines).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
+
+  it("writes an unexpected error's stack to stderr when requests are not logged", async () => {
+    const service = await startService({ host: "127.0.0.1", port: 0, dbPath: tempDbPath() });
+    const other = new Database(service.settings.dbPath);
+    other.exec("DROP TABLE merchants");
+    other.close();
+    const errors = capture(process.stderr);
+    const requests = capture(process.stdout);
+    try {
+      const reply = await fetch(`${service.url}/api/v1/auth/merchant/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "someone@example.in", password: "my-secret-password" }),
+      });
+      expect(reply.status).toBe(500);
+    } finally {
+      await service.close();
+    }
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([
+      expect.stringMatching(
+        /^Unexpected error on POST \/api\/v1\/auth\/merchant\/login: \w*Error: .*merchants[\s\S]*\n {4}at /,
+      ),
+    ]);
   });
 });
 
@@ -149,6 +185,7 @@ describe("settings from the environment", () => {
       accessTtlSeconds: 900,
       refreshTtlSeconds: 30 * 86400,
       devCodes: false,
+      logRequests: false,
       demoPassword: null,
       corsOrigins: [],
       translator: { url: null, key: null, region: null },
@@ -169,6 +206,7 @@ describe("settings from the environment", () => {
       ORVANE_TRANSLATOR_URL: "https://api.cognitive.microsofttranslator.com",
       ORVANE_TRANSLATOR_KEY: "key",
       ORVANE_TRANSLATOR_REGION: "centralindia",
+      ORVANE_LOG_REQUESTS: "on",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -184,6 +222,7 @@ describe("settings from the environment", () => {
         key: "key",
         region: "centralindia",
       },
+      logRequests: true,
     });
   });
 
@@ -191,6 +230,7 @@ describe("settings from the environment", () => {
     [{ PORT: "80a" }, "PORT must be a whole number"],
     [{ ORVANE_ACCESS_TTL_SECONDS: "0" }, "ORVANE_ACCESS_TTL_SECONDS must be a whole number"],
     [{ ORVANE_DEV_CODES: "maybe" }, "ORVANE_DEV_CODES must be on or off"],
+    [{ ORVANE_LOG_REQUESTS: "maybe" }, "ORVANE_LOG_REQUESTS must be on or off"],
   ])("refuses %o", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

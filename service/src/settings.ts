@@ -47,8 +47,10 @@ export interface ServiceSettings {
   translator: TranslatorSettings;
   /** Folder of the built app served from "/". */
   appDir: string;
-  /** One line per request on stdout. */
+  /** Unexpected errors (their stack) and failed clean-ups on stderr. */
   log: boolean;
+  /** One line per request on stdout. */
+  logRequests: boolean;
   rateLimits: RateLimits;
 }
 
@@ -111,6 +113,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     },
     appDir: defaultAppDir,
     log: true,
+    logRequests: flag(env, "ORVANE_LOG_REQUESTS"),
     rateLimits: defaultRateLimits,
   };
 }

@@ -51,7 +51,7 @@ export async function buildApp(
   const routes = new RouteMethods(apiPrefix);
   app.addHook("onRoute", (route) => routes.add(route.method, route.url));
 
-  if (settings.log) requestLog(app);
+  if (settings.logRequests) requestLog(app);
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (isApi(request.url)) reply.headers(apiHeaders);
