@@ -2,6 +2,6 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    projects: ["core", "service", "app", "e2e"],
+    projects: ["contract", "core", "service", "app", "e2e"],
   },
 });
