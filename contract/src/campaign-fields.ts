@@ -15,7 +15,7 @@ interface FieldNames {
 }
 
 /** A field and its kind: the kind says how both sides write and check its value. */
-export type CampaignFieldSpec = FieldNames &
+type CampaignFieldSpec = FieldNames &
   (
     | { readonly kind: "text"; readonly maxLength: number; readonly required: boolean }
     | { readonly kind: "language-code" }

@@ -3,7 +3,6 @@ export {
   type CampaignField,
   type CampaignFieldKind,
   type CampaignFieldOfKind,
-  type CampaignFieldSpec,
   type CampaignPayload,
   type CampaignRecordKey,
   campaignFields,
