@@ -6,6 +6,7 @@ import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
+const contractSource = fileURLToPath(new URL("../contract/src/", import.meta.url));
 
 // The server address is fixed at build time; without a setting the core's hosted address applies.
 const serverAddress = process.env.ORVANE_SERVER_ADDRESS;
@@ -37,6 +38,7 @@ export default defineConfig({
     alias: [
       { find: /^@orvane\/core\/design$/, replacement: `${coreSource}design/index.ts` },
       { find: /^@orvane\/core$/, replacement: `${coreSource}index.ts` },
+      { find: /^@orvane\/contract$/, replacement: `${contractSource}index.ts` },
     ],
   },
   build: {

@@ -1,6 +1,9 @@
+import { defaultServerConditions } from "vite";
 import { defineProject } from "vitest/config";
 
 export default defineProject({
+  // The contract is read from its sources, as the app's build reads the core's.
+  ssr: { resolve: { conditions: ["source", ...defaultServerConditions] } },
   test: {
     name: "core",
     environment: "node",

@@ -25,11 +25,15 @@ const port = 19_500 + Math.floor(Math.random() * 1000);
 const api = `http://127.0.0.1:${port}/api/v1`;
 
 // The service in its own process, as `npm run service` runs it, so the load generator does not share its CPU.
-const service = spawn(process.execPath, ["--import", "tsx", join(root, "service/src/main.ts")], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), ORVANE_DB: dbPath, HOST: "127.0.0.1" },
-  stdio: ["ignore", "ignore", "inherit"],
-});
+const service = spawn(
+  process.execPath,
+  ["--conditions=source", "--import", "tsx", join(root, "service/src/main.ts")],
+  {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), ORVANE_DB: dbPath, HOST: "127.0.0.1" },
+    stdio: ["ignore", "ignore", "inherit"],
+  },
+);
 const stopService = () => new Promise((resolve) => service.once("exit", resolve).kill("SIGTERM"));
 
 async function call(method, path, { body, token } = {}) {

@@ -1,33 +1,12 @@
+import type { CampaignDateKey, CampaignRecordKey } from "@orvane/contract";
 import type { JsonObject } from "./json.js";
 import { isYes, readDate, readNumber, textForm } from "./record-values.js";
 
 /** A campaign as the server sends it, with snake_case keys, read by key where it is used. */
 export type CampaignRecord = JsonObject;
 
-/** The keys of a campaign record that the app reads. */
-export type CampaignKey =
-  | "id"
-  | "status"
-  | "moderation_status"
-  | "title"
-  | "description"
-  | "terms"
-  | "secondary_locale"
-  | "secondary_title"
-  | "secondary_description"
-  | "secondary_terms"
-  | "product_name"
-  | "original_price"
-  | "offer_price"
-  | "start_at"
-  | "end_at"
-  | "target_radius_km"
-  | "has_coupon"
-  | "max_claims"
-  | "image_url"
-  | "updated_at";
-
-export type CampaignDateKey = "start_at" | "end_at" | "updated_at";
+/** The keys of a campaign record. */
+export type CampaignKey = CampaignRecordKey;
 
 /** The text form of the value (a price may come as a number or as text); undefined when missing. */
 export function campaignText(record: CampaignRecord, key: CampaignKey): string | undefined {
@@ -46,5 +25,5 @@ export function campaignDate(record: CampaignRecord, key: CampaignDateKey): Date
 
 /** Whether a limited coupon is offered: true and 1 mean yes, anything else (also "true") no. */
 export function campaignHasCoupon(record: CampaignRecord): boolean {
-  return isYes(record.has_coupon);
+  return isYes(record["has_coupon" satisfies CampaignKey]);
 }

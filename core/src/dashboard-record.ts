@@ -1,23 +1,13 @@
+import { type DashboardKeys, type DashboardSection, dashboardSections } from "@orvane/contract";
 import { expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
 import { textForm } from "./record-values.js";
 
 /** The answer of `merchantDashboard`: three objects of figures, read by key where they are shown. */
 export type DashboardRecord = JsonObject;
 
-/** The keys the app reads in each of the record's three sections. */
-export interface DashboardKeys {
-  shop: "verification_status" | "subscription_status";
-  metrics: "active_campaigns" | "pending_campaigns";
-  engagement: "opens" | "claims";
-}
-
-export type DashboardSection = keyof DashboardKeys;
-
-const sections: readonly DashboardSection[] = ["shop", "metrics", "engagement"];
-
 /** The record itself when its three sections are objects; otherwise the answer is malformed (TypeError). */
 export function expectDashboard(record: JsonObject): DashboardRecord {
-  for (const section of sections) expectObject(record[section], `"${section}" of the dashboard`);
+  for (const section of dashboardSections) expectObject(record[section], `"${section}" of the dashboard`);
   return record;
 }
 

@@ -1,3 +1,11 @@
+// The contract's names that screens use through the core library.
+export type {
+  CampaignActionWord,
+  CampaignDateKey,
+  DashboardKeys,
+  DashboardSection,
+  MerchantRegistration,
+} from "@orvane/contract";
 export { AuthSession } from "./auth-session.js";
 export { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
 export {
@@ -7,7 +15,6 @@ export {
   composerLanguages,
 } from "./campaign-languages.js";
 export {
-  type CampaignDateKey,
   type CampaignKey,
   type CampaignRecord,
   campaignDate,
@@ -16,9 +23,7 @@ export {
   campaignText,
 } from "./campaign-record.js";
 export {
-  type DashboardKeys,
   type DashboardRecord,
-  type DashboardSection,
   dashboardCount,
   dashboardText,
   expectDashboard,
@@ -26,8 +31,6 @@ export {
 export { ApiFailure, FormatError, failureText, TimeoutFailure, TransportFailure } from "./failures.js";
 export type { JsonObject, JsonValue } from "./json.js";
 export {
-  type CampaignActionWord,
-  type MerchantRegistration,
   OrvaneApi,
   type OrvaneApiOptions,
   type RedemptionRequest,

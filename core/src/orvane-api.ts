@@ -1,3 +1,4 @@
+import type { CampaignActionWord, MerchantRegistration } from "@orvane/contract";
 import { answerJson, decodeAnswer, type RawAnswer } from "./answer-decoding.js";
 import { AuthSession } from "./auth-session.js";
 import { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
@@ -23,22 +24,6 @@ export interface OrvaneApiOptions {
   /** The HTTP client; default: the global `fetch`. */
   fetch?: FetchFunction;
 }
-
-/** The action words of `campaignAction`. */
-export type CampaignActionWord = "submit" | "pause" | "resume" | "renew" | "duplicate";
-
-/** The registration form, sent unchanged. */
-export type MerchantRegistration = {
-  email: string;
-  phone: string;
-  password: string;
-  ownerName: string;
-  legalName: string;
-  shopName: string;
-  categorySlug: string;
-  locality: string;
-  address: string;
-};
 
 /** One redemption as it goes out: the body and the idempotency key that the server recognises it by. */
 export interface RedemptionRequest {

@@ -5,10 +5,12 @@ import { describe, expect, it } from "vitest";
 
 const run = promisify(execFile);
 const coreDir = fileURLToPath(new URL("..", import.meta.url));
+const contractDir = fileURLToPath(new URL("../../contract", import.meta.url));
 
 // The app's build and the local service load the compiled library in plain Node, without a bundler.
 describe("the built package", () => {
   it("imports and creates a client in plain Node", { timeout: 60_000 }, async () => {
+    await run("npx", ["tsc", "-p", "tsconfig.build.json"], { cwd: contractDir });
     await run("npx", ["tsc", "-p", "tsconfig.build.json"], { cwd: coreDir });
     const script = `
       const core = await import("@orvane/core");

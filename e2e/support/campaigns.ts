@@ -1,8 +1,7 @@
 // A shop with campaigns in every status, made the way the real ones are: the merchant creates and
 // submits over the API, the admin command line approves, rejects and ends them.
+import type { CampaignStatus } from "@orvane/contract";
 import { admin, apiUrl, type Credentials, registerMerchant } from "./harness.js";
-
-export type CampaignStatus = "draft" | "submitted" | "live" | "paused" | "expired" | "rejected";
 
 export interface SeededShop {
   merchant: Credentials;

@@ -1,3 +1,4 @@
+import { type CampaignFieldKind, campaignFields } from "@orvane/contract";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "./database.js";
@@ -33,5 +34,52 @@ describe("upgrading a database of the first schema", () => {
     expect(stores.coupons.figures(["cmp_1"])).toEqual({ claims: 3, redemptions: 2 });
     expect(db.prepare("SELECT family_id FROM sessions").pluck().get()).toBe("ses_1");
     db.close();
+  });
+});
+
+describe("the campaigns table after every migration", () => {
+  const columnType: Record<CampaignFieldKind, string> = {
+    text: "TEXT",
+    "language-code": "TEXT",
+    price: "REAL",
+    "date-time": "TEXT",
+    "whole-number": "INTEGER",
+    "yes-no": "INTEGER",
+    image: "TEXT",
+  };
+  // What the row holds besides the campaign's content.
+  const ownColumns = [
+    "id",
+    "merchant_id",
+    "status",
+    "moderation_status",
+    "opens",
+    "created_at",
+    "updated_at",
+  ];
+
+  const db = openDatabase(":memory:");
+  const columns = db.prepare("PRAGMA table_info(campaigns)").all() as {
+    name: string;
+    type: string;
+    notnull: 0 | 1;
+  }[];
+  db.close();
+
+  it("has a column of a fitting type for every field of the contract, named as its record key", () => {
+    const byName = new Map(columns.map((column) => [column.name, column]));
+    for (const field of campaignFields) {
+      expect(byName.get(field.record), field.record).toMatchObject({
+        type: columnType[field.kind],
+        // Only the banner may be missing.
+        notnull: field.kind === "image" ? 0 : 1,
+      });
+    }
+  });
+
+  it("holds no content column that the contract lacks", () => {
+    const fieldColumns: string[] = campaignFields.map((field) => field.record);
+    const contentColumns = columns.map((column) => column.name).filter((name) => !ownColumns.includes(name));
+    expect(contentColumns.filter((name) => !fieldColumns.includes(name))).toEqual([]);
   });
 });

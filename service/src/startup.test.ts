@@ -15,7 +15,7 @@ const main = fileURLToPath(new URL("./main.ts", import.meta.url));
 /** Starts the service as `npm run service` does; resolves with its exit code and output. */
 async function startWith(env: Record<string, string>) {
   try {
-    await run(process.execPath, ["--import", "tsx", main], {
+    await run(process.execPath, ["--conditions=source", "--import", "tsx", main], {
       env: { ...process.env, ...env },
       timeout: 30_000,
     });

@@ -1,20 +1,12 @@
+import { type LifecycleAction, lifecycleAction } from "@orvane/contract";
 import type { CampaignActionWord } from "@orvane/core";
 
-/** The actions a card offers as its one main button; duplicate lives in the overflow menu. */
-export type LifecycleAction = Exclude<CampaignActionWord, "duplicate">;
-
-// Compared exactly: "Live" or "LIVE" is some other status and gets no action.
-const actionByStatus: ReadonlyMap<string, LifecycleAction> = new Map([
-  ["draft", "submit"],
-  ["rejected", "submit"],
-  ["live", "pause"],
-  ["paused", "resume"],
-  ["expired", "renew"],
-]);
-
-/** The action that fits the status; undefined where the card offers only its details. */
+/**
+ * The action a card offers as its one main button, the one the status allows; undefined where the
+ * card offers only its details. Duplicate lives in the overflow menu.
+ */
 export function primaryAction(status: string | undefined): LifecycleAction | undefined {
-  return status === undefined ? undefined : actionByStatus.get(status);
+  return lifecycleAction(status);
 }
 
 /** The main button's label: the action word in capitals. */

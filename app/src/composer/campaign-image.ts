@@ -1,7 +1,8 @@
+import { maxBannerBytes } from "@orvane/contract";
 import type { PickedImage } from "../platform/image-picker";
 
 /** The largest banner the service takes, in raw image bytes. */
-export const maxImageBytes = 4_194_304;
+export const maxImageBytes = maxBannerBytes;
 
 export const imageTooLargeMessage = "Use an image smaller than 4 MB.";
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from "@orvane/core";
+import { type CampaignPayload, primaryLanguage } from "@orvane/contract";
 import { type ComposerState, parseDecimal, parseWholeNumber } from "./composer-state";
 
 const fallbackMaxClaims = 100;
@@ -7,7 +7,7 @@ const fallbackMaxClaims = 100;
  * The campaign as the service takes it, camelCase keys in their fixed order. Called only after
  * the save checks passed, so both prices parse. Times go out in UTC with milliseconds.
  */
-export function campaignPayload(state: ComposerState): JsonObject {
+export function campaignPayload(state: ComposerState): CampaignPayload {
   const text = (field: keyof ComposerState["texts"]) => state.texts[field].trim();
   const price = (field: "original" | "offer") => {
     const value = parseDecimal(text(field));
@@ -15,7 +15,7 @@ export function campaignPayload(state: ComposerState): JsonObject {
     return value;
   };
   return {
-    primaryLocale: "en",
+    primaryLocale: primaryLanguage.code,
     title: text("title"),
     description: text("description"),
     terms: text("terms"),

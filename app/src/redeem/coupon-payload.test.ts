@@ -1,25 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { couponTokenFromPayload, couponTokenFromReport } from "./coupon-payload";
-
-describe("couponTokenFromPayload", () => {
-  it.each<[string, string, string | undefined]>([
-    ["a token in capitals", "ORV-ABC123", "ORV-ABC123"],
-    ["a token in small letters", "orv-abc123", "ORV-ABC123"],
-    ["the link form", "orvane://coupon/ORV-ABC123", "ORV-ABC123"],
-    ["the link form with an encoded hyphen and small letters", "orvane://coupon/orv%2Dabc123", "ORV-ABC123"],
-    ["the link form keeps what follows the code", "orvane://coupon/ORV-AB%20C?x=1", "ORV-AB C?X=1"],
-    ["an upper-case link prefix", "ORVANE://COUPON/ORV-ABC123", undefined],
-    ["a leading space", " ORV-ABC123", undefined],
-    ["a shop's web address", "https://lakshmistores.in/offers", undefined],
-    ["a payment link", "upi://pay?pa=lakshmi@upi&pn=Lakshmi%20Stores", undefined],
-    ["a malformed escape", "orvane://coupon/ORV-%E0%A4", undefined],
-    ["a lone percent sign", "orvane://coupon/ORV-%", undefined],
-    ["the link prefix alone", "orvane://coupon/", undefined],
-    ["an empty payload", "", undefined],
-  ])("%s", (_, payload, token) => {
-    expect(couponTokenFromPayload(payload)).toBe(token);
-  });
-});
+import { couponTokenFromReport } from "./coupon-payload";
 
 describe("couponTokenFromReport", () => {
   it.each<[string, (string | undefined)[], string | undefined]>([

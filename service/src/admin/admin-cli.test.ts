@@ -16,7 +16,7 @@ describe("npm run admin", async () => {
   await admin("approve", id);
 
   const command = (...argv: string[]) =>
-    run(process.execPath, [adminScript, ...argv, "--json"], {
+    run(process.execPath, ["--conditions=source", adminScript, ...argv, "--json"], {
       env: { ...process.env, ORVANE_DB: service.settings.dbPath },
     }).then(({ stdout }) => JSON.parse(stdout));
 

@@ -1,11 +1,7 @@
+import { type CampaignStatus, campaignStatuses } from "@orvane/contract";
 import { openDatabase } from "../database.js";
 import { AdminError } from "../errors.js";
-import {
-  type CampaignRow,
-  type CampaignStatus,
-  campaignRecord,
-  effectiveStatus,
-} from "../stores/campaign-record.js";
+import { type CampaignRow, campaignRecord, effectiveStatus } from "../stores/campaign-record.js";
 import type { MerchantRow } from "../stores/merchants.js";
 import { createStores, type Stores } from "../stores/stores.js";
 import { printable, shown } from "./printable.js";
@@ -57,8 +53,6 @@ function adminView(merchant: MerchantRow) {
   };
 }
 
-const statuses: CampaignStatus[] = ["draft", "submitted", "live", "paused", "expired", "rejected"];
-
 function campaignOf(stores: Stores, id: string | undefined): CampaignRow {
   if (!id) throw new AdminError("Give the campaign id.");
   const row = stores.campaigns.byId(id);
@@ -95,8 +89,8 @@ const commands: Record<
 
   campaigns: (stores, _args, options) => {
     const status = options.get("status");
-    if (status !== undefined && !statuses.includes(status as CampaignStatus)) {
-      throw new AdminError(shown`Unknown status ${status}; use one of ${statuses.join(", ")}.`);
+    if (status !== undefined && !campaignStatuses.includes(status as CampaignStatus)) {
+      throw new AdminError(shown`Unknown status ${status}; use one of ${campaignStatuses.join(", ")}.`);
     }
     const emails = new Map(stores.merchants.all().map((m) => [m.id, m.email]));
     const rows = stores.campaigns.all().filter((row) => !status || effectiveStatus(row) === status);

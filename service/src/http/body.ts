@@ -1,3 +1,4 @@
+import { maxTextLength } from "@orvane/contract";
 import { invalid } from "../errors.js";
 
 export type Body = Record<string, unknown>;
@@ -9,15 +10,14 @@ export type Body = Record<string, unknown>;
 export const maxLength = {
   email: 254,
   /** Names, titles, product, phone, category, locality. */
-  name: 200,
+  name: maxTextLength.line,
   address: 1_000,
   /** Descriptions and terms. */
-  longText: 5_000,
+  longText: maxTextLength.long,
   reason: 1_000,
   password: 1_000,
   /** Codes and ids sent back to the service. */
   code: 100,
-  imageAddress: 2_048,
 } as const;
 
 export const minPasswordLength = 10;

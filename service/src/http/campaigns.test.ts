@@ -1,5 +1,5 @@
+import { campaignLanguageCodes } from "@orvane/contract";
 import { describe, expect, it } from "vitest";
-import { campaignLanguageCodes } from "../languages.js";
 import { campaignPayload, startTestService, tempDbPath } from "../test-service.js";
 
 const recordKeys = [

@@ -1,8 +1,8 @@
+import type { MerchantRegistration } from "@orvane/contract";
 import { invalid } from "../errors.js";
-import type { Registration } from "../stores/merchants.js";
 import { type Body, maxLength, newPassword, objectBody, text } from "./body.js";
 
-export function readRegistration(raw: unknown): Registration {
+export function readRegistration(raw: unknown): MerchantRegistration {
   const body: Body = objectBody(raw);
   const field = (key: string, label: string, max: number = maxLength.name) =>
     text(body, key, label, { required: true, max }).trim();

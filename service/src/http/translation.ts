@@ -1,13 +1,13 @@
+import { isCampaignLanguageCode } from "@orvane/contract";
 import type { FastifyInstance } from "fastify";
 import { invalid } from "../errors.js";
-import { isCampaignLanguage } from "../languages.js";
 import type { TranslatorSettings } from "../settings.js";
 import { type TranslationRequest, translate } from "../translator.js";
 import { type Body, maxLength, objectBody, optionalText } from "./body.js";
 
 export function readTranslationRequest(raw: unknown): TranslationRequest {
   const body: Body = objectBody(raw);
-  if (!isCampaignLanguage(body.targetLocale)) {
+  if (!isCampaignLanguageCode(body.targetLocale)) {
     throw invalid("Choose a supported Indian language to translate into.");
   }
   return {

@@ -1,28 +1,30 @@
 // What a campaign row holds and how it reads: its status as of now and the record the app gets.
+import {
+  type CampaignField,
+  type CampaignRecordKey,
+  type CampaignStatus,
+  campaignFields,
+  primaryLanguage,
+} from "@orvane/contract";
 
-/** A campaign's editable content, as stored. */
-export interface CampaignContent {
-  title: string;
-  description: string;
-  terms: string;
-  secondary_locale: string;
-  secondary_title: string;
-  secondary_description: string;
-  secondary_terms: string;
-  product_name: string;
-  original_price: number;
-  offer_price: number;
-  start_at: string;
-  end_at: string;
-  target_radius_km: number;
-  has_coupon: number;
-  max_claims: number;
-  image_url: string | null;
+/** How the service stores a value of each kind of field. */
+interface StoredValues {
+  text: string;
+  "language-code": string;
+  price: number;
+  /** ISO-8601, in UTC with milliseconds. */
+  "date-time": string;
+  "whole-number": number;
+  /** 1 or 0. */
+  "yes-no": number;
+  image: string | null;
 }
 
+/** A campaign's editable content, as stored: one column per field, named as its record key. */
+export type CampaignContent = { [F in CampaignField as F["record"]]: StoredValues[F["kind"]] };
+
 /** Stored status; "expired" is never stored but read for live or paused campaigns past their end. */
-export type StoredStatus = "draft" | "submitted" | "live" | "paused" | "rejected";
-export type CampaignStatus = StoredStatus | "expired";
+export type StoredStatus = Exclude<CampaignStatus, "expired">;
 
 export interface CampaignRow extends CampaignContent {
   id: string;
@@ -34,24 +36,7 @@ export interface CampaignRow extends CampaignContent {
   updated_at: string;
 }
 
-export const contentColumns = [
-  "title",
-  "description",
-  "terms",
-  "secondary_locale",
-  "secondary_title",
-  "secondary_description",
-  "secondary_terms",
-  "product_name",
-  "original_price",
-  "offer_price",
-  "start_at",
-  "end_at",
-  "target_radius_km",
-  "has_coupon",
-  "max_claims",
-  "image_url",
-] as const satisfies readonly (keyof CampaignContent)[];
+export const contentColumns: readonly (keyof CampaignContent)[] = campaignFields.map((field) => field.record);
 
 export function contentOf(row: CampaignRow): CampaignContent {
   return Object.fromEntries(
@@ -72,10 +57,10 @@ export function campaignRecord(row: CampaignRow) {
     id: row.id,
     status: effectiveStatus(row),
     moderation_status: row.moderation_status,
-    primary_locale: "en",
+    primary_locale: primaryLanguage.code,
     ...contentOf(row),
     has_coupon: row.has_coupon === 1,
     created_at: row.created_at,
     updated_at: row.updated_at,
-  };
+  } satisfies Record<CampaignRecordKey, unknown>;
 }

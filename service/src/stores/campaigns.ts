@@ -1,19 +1,22 @@
+import {
+  type CampaignActionWord,
+  type CampaignStatus,
+  campaignActions,
+  type LifecycleAction,
+  lifecycleAction,
+} from "@orvane/contract";
 import type { Db } from "../database.js";
 import { AdminError, invalid, NotFound, notAllowed } from "../errors.js";
 import { newId } from "../secrets.js";
 import {
   type CampaignContent,
   type CampaignRow,
-  type CampaignStatus,
   contentColumns,
   contentOf,
   effectiveStatus,
   hasEnded,
   type StoredStatus,
 } from "./campaign-record.js";
-
-const campaignActions = ["submit", "pause", "resume", "renew", "duplicate"] as const;
-export type CampaignAction = (typeof campaignActions)[number];
 
 const statusPhrase: Record<CampaignStatus, string> = {
   draft: "a draft",
@@ -27,17 +30,12 @@ const statusPhrase: Record<CampaignStatus, string> = {
 const notSubmitted = (row: CampaignRow) =>
   new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
 
-const actionRules: Record<
-  Exclude<CampaignAction, "duplicate">,
-  { from: CampaignStatus[]; refusal: string }
-> = {
-  submit: {
-    from: ["draft", "rejected"],
-    refusal: "Only a draft or a rejected campaign can be sent for approval",
-  },
-  pause: { from: ["live"], refusal: "Only a live campaign can be paused" },
-  resume: { from: ["paused"], refusal: "Only a paused campaign can be resumed" },
-  renew: { from: ["expired"], refusal: "Only an expired campaign can be renewed" },
+// Which status an action fits is the contract's; why it does not fit is said here.
+const actionRules: Record<LifecycleAction, { refusal: string }> = {
+  submit: { refusal: "Only a draft or a rejected campaign can be sent for approval" },
+  pause: { refusal: "Only a live campaign can be paused" },
+  resume: { refusal: "Only a paused campaign can be resumed" },
+  renew: { refusal: "Only an expired campaign can be renewed" },
 };
 
 export class Campaigns {
@@ -138,16 +136,16 @@ export class Campaigns {
   }
 
   act(merchantId: string, id: string, action: unknown): CampaignRow {
-    if (!campaignActions.includes(action as CampaignAction)) {
+    if (!campaignActions.includes(action as CampaignActionWord)) {
       throw invalid(`Unknown campaign action. Use one of: ${campaignActions.join(", ")}.`);
     }
     return this.db
       .transaction(() => {
         const row = this.owned(merchantId, id);
         if (action === "duplicate") return this.create(merchantId, contentOf(row));
-        const rule = actionRules[action as Exclude<CampaignAction, "duplicate">];
+        const rule = actionRules[action as LifecycleAction];
         const status = effectiveStatus(row);
-        if (!rule.from.includes(status))
+        if (lifecycleAction(status) !== action)
           throw notAllowed(`${rule.refusal}; this one is ${statusPhrase[status]}.`);
         if (action === "submit") {
           if (hasEnded(row.end_at)) {

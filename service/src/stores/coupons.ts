@@ -1,12 +1,10 @@
+import { couponCode, couponLink, couponToken } from "@orvane/contract";
 import type { Db } from "../database.js";
 import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
 import { indiaTime } from "../time.js";
 import { type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
 import type { Campaigns } from "./campaigns.js";
-
-const tokenPrefix = "ORV-";
-const linkPrefix = "orvane://coupon/";
 
 export interface ClaimedCoupon {
   campaignId: string;
@@ -26,8 +24,8 @@ interface CouponRow {
 }
 
 function couponView(code: string, campaignId: string, claimedAt: string): ClaimedCoupon {
-  const token = tokenPrefix + code;
-  return { campaignId, code, token, link: linkPrefix + encodeURIComponent(token), claimedAt };
+  const token = couponToken(code);
+  return { campaignId, code, token, link: couponLink(token), claimedAt };
 }
 
 const notFound = () =>
@@ -105,9 +103,9 @@ export class Coupons {
    */
   redeem(merchantId: string, token: unknown): { redemptionId: string } {
     if (typeof token !== "string") throw notFound();
-    const normalized = token.trim().toUpperCase();
-    if (!normalized.startsWith(tokenPrefix)) throw notFound();
-    const coupon = this.#byCode.get(normalized.slice(tokenPrefix.length)) as CouponRow | undefined;
+    const code = couponCode(token.trim());
+    if (code === undefined) throw notFound();
+    const coupon = this.#byCode.get(code) as CouponRow | undefined;
     const campaign = coupon ? this.campaigns.byId(coupon.campaign_id) : undefined;
     if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
     const refusedAsUsed = (at: string) =>

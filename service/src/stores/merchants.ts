@@ -1,3 +1,4 @@
+import type { MerchantRegistration } from "@orvane/contract";
 import type { Db } from "../database.js";
 import { Conflict } from "../errors.js";
 import { defaultPasswordCost, hashPassword } from "../passwords.js";
@@ -17,18 +18,6 @@ export interface MerchantRow {
   verification_status: string;
   subscription_status: string;
   created_at: string;
-}
-
-export interface Registration {
-  email: string;
-  phone: string;
-  password: string;
-  ownerName: string;
-  legalName: string;
-  shopName: string;
-  categorySlug: string;
-  locality: string;
-  address: string;
 }
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
@@ -60,7 +49,7 @@ export class Merchants {
   }
 
   /** New shops wait for the admin's verification; a taken email (any letter case) is refused. */
-  async register(registration: Registration, verified = false): Promise<MerchantRow> {
+  async register(registration: MerchantRegistration, verified = false): Promise<MerchantRow> {
     const { password, ...fields } = registration;
     return this.insert(fields, await this.hashPassword(password), verified);
   }
@@ -71,7 +60,11 @@ export class Merchants {
   }
 
   /** `register` with the password already hashed, for callers that write more in the same transaction. */
-  insert(fields: Omit<Registration, "password">, passwordHash: string, verified: boolean): MerchantRow {
+  insert(
+    fields: Omit<MerchantRegistration, "password">,
+    passwordHash: string,
+    verified: boolean,
+  ): MerchantRow {
     const id = newId("mer");
     const result = this.#insert.run({
       ...fields,

@@ -1,0 +1,156 @@
+// A campaign field as it travels: the composer sends it under its payload key (camelCase), the
+// service answers it under its record key (snake_case) and stores it in the column of that name.
+
+/** Longest texts, in characters: a line (a name, a title) and a long text (details, terms). */
+export const maxTextLength = { line: 200, long: 5_000 } as const;
+
+/** The largest banner image, in raw bytes (4 MB). */
+export const maxBannerBytes = 4_194_304;
+
+interface FieldNames {
+  readonly payload: string;
+  readonly record: string;
+  /** How the service's messages name the field. */
+  readonly label: string;
+}
+
+/** A field and its kind: the kind says how both sides write and check its value. */
+type CampaignFieldSpec = FieldNames &
+  (
+    | { readonly kind: "text"; readonly maxLength: number; readonly required: boolean }
+    | { readonly kind: "language-code" }
+    | { readonly kind: "price" }
+    | { readonly kind: "date-time" }
+    | { readonly kind: "whole-number"; readonly min: number; readonly max: number; readonly unit?: string }
+    | { readonly kind: "yes-no" }
+    | { readonly kind: "image"; readonly maxBytes: number; readonly maxAddressLength: number }
+  );
+
+/** Every field of a campaign's content, in the payload's order. */
+export const campaignFields = [
+  {
+    payload: "title",
+    record: "title",
+    label: "Campaign title",
+    kind: "text",
+    maxLength: maxTextLength.line,
+    required: true,
+  },
+  {
+    payload: "description",
+    record: "description",
+    label: "Campaign details",
+    kind: "text",
+    maxLength: maxTextLength.long,
+    required: false,
+  },
+  {
+    payload: "terms",
+    record: "terms",
+    label: "Terms",
+    kind: "text",
+    maxLength: maxTextLength.long,
+    required: false,
+  },
+  { payload: "secondaryLocale", record: "secondary_locale", label: "Second language", kind: "language-code" },
+  {
+    payload: "secondaryTitle",
+    record: "secondary_title",
+    label: "Translated title",
+    kind: "text",
+    maxLength: maxTextLength.line,
+    required: false,
+  },
+  {
+    payload: "secondaryDescription",
+    record: "secondary_description",
+    label: "Translated details",
+    kind: "text",
+    maxLength: maxTextLength.long,
+    required: false,
+  },
+  {
+    payload: "secondaryTerms",
+    record: "secondary_terms",
+    label: "Translated terms",
+    kind: "text",
+    maxLength: maxTextLength.long,
+    required: false,
+  },
+  {
+    payload: "productName",
+    record: "product_name",
+    label: "Product",
+    kind: "text",
+    maxLength: maxTextLength.line,
+    required: true,
+  },
+  { payload: "originalPrice", record: "original_price", label: "Original price", kind: "price" },
+  { payload: "offerPrice", record: "offer_price", label: "Offer price", kind: "price" },
+  { payload: "startAt", record: "start_at", label: "Start date", kind: "date-time" },
+  { payload: "endAt", record: "end_at", label: "End date", kind: "date-time" },
+  {
+    payload: "radiusKm",
+    record: "target_radius_km",
+    label: "Reach radius",
+    kind: "whole-number",
+    min: 1,
+    max: 25,
+    unit: "kilometres",
+  },
+  { payload: "couponEnabled", record: "has_coupon", label: "Coupon setting", kind: "yes-no" },
+  {
+    payload: "maxClaims",
+    record: "max_claims",
+    label: "Maximum coupon claims",
+    kind: "whole-number",
+    min: 1,
+    max: 1_000_000,
+  },
+  {
+    payload: "imageDataUrl",
+    record: "image_url",
+    label: "Banner",
+    kind: "image",
+    maxBytes: maxBannerBytes,
+    maxAddressLength: 2_048,
+  },
+] as const satisfies readonly CampaignFieldSpec[];
+
+export type CampaignField = (typeof campaignFields)[number];
+export type CampaignFieldKind = CampaignFieldSpec["kind"];
+export type CampaignFieldOfKind<K extends CampaignFieldKind> = Extract<CampaignField, { kind: K }>;
+
+/** Campaigns are written in English first: the payload and the record name that language too. */
+export const primaryLanguage = { payload: "primaryLocale", record: "primary_locale", code: "en" } as const;
+
+/** What a payload value of each kind is. */
+interface PayloadValues {
+  text: string;
+  "language-code": string;
+  price: number;
+  /** ISO-8601, in UTC. */
+  "date-time": string;
+  "whole-number": number;
+  "yes-no": boolean;
+  /** A banner data URL or an https address; null without a banner. */
+  image: string | null;
+}
+
+/** The campaign payload of a create or an update, camelCase keys. */
+export type CampaignPayload = Record<typeof primaryLanguage.payload, typeof primaryLanguage.code> & {
+  [F in CampaignField as F["payload"]]: PayloadValues[F["kind"]];
+};
+
+/** Every key of a campaign record as the service answers it. */
+export type CampaignRecordKey =
+  | "id"
+  | "status"
+  | "moderation_status"
+  | typeof primaryLanguage.record
+  | CampaignField["record"]
+  | "created_at"
+  | "updated_at";
+
+/** The record keys whose values are ISO-8601 date-times. */
+export type CampaignDateKey = CampaignFieldOfKind<"date-time">["record"] | "created_at" | "updated_at";

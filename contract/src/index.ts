@@ -1,0 +1,29 @@
+export {
+  type CampaignDateKey,
+  type CampaignField,
+  type CampaignFieldKind,
+  type CampaignFieldOfKind,
+  type CampaignPayload,
+  type CampaignRecordKey,
+  campaignFields,
+  maxBannerBytes,
+  maxTextLength,
+  primaryLanguage,
+} from "./campaign-fields.js";
+export {
+  type CampaignActionWord,
+  type CampaignStatus,
+  campaignActions,
+  campaignStatuses,
+  type LifecycleAction,
+  lifecycleAction,
+} from "./campaign-status.js";
+export { couponCode, couponLink, couponToken, couponTokenFromPayload } from "./coupon-token.js";
+export { type DashboardKeys, type DashboardSection, dashboardSections } from "./dashboard-keys.js";
+export {
+  type CampaignLanguageCode,
+  campaignLanguageCodes,
+  composerLanguageCodes,
+  isCampaignLanguageCode,
+} from "./language-codes.js";
+export type { MerchantRegistration } from "./registration.js";
