@@ -14,6 +14,7 @@ export {
   campaignLanguages,
   composerLanguages,
 } from "./campaign-languages.js";
+export { campaignsWithId, readCampaignList } from "./campaign-list.js";
 export {
   type CampaignKey,
   type CampaignRecord,
@@ -38,4 +39,7 @@ export {
 export { OrvaneStrings } from "./orvane-strings.js";
 export type { PreferenceStore } from "./preference-store.js";
 export { isYes, readDate, readNumber, textForm } from "./record-values.js";
+export { type Redemption, readRedemptionAnswer } from "./redemption-answer.js";
+export { type ResetCode, readResetCodeAnswer } from "./reset-code-answer.js";
+export { type CampaignTranslation, readTranslationAnswer } from "./translation-answer.js";
 export type { FetchFunction } from "./transport.js";

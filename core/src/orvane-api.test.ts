@@ -186,7 +186,9 @@ describe("answer decoding over HTTP", () => {
 });
 
 describe("service operations", () => {
-  type Case = [string, (api: OrvaneApi) => Promise<unknown>, string, string | undefined];
+  /** The operation, its request, and what it makes of `answer` when that is not the answer itself. */
+  type Case = [string, (api: OrvaneApi) => Promise<unknown>, string, string | undefined, unknown?];
+  const answer = { id: "c1", status: "draft", title: "తెలుగు", challengeId: "ch-1" };
   const payload = { title: "Diwali", offerPrice: 99, hasCoupon: false };
   const registration = {
     email: "a@b.in",
@@ -211,6 +213,7 @@ describe("service operations", () => {
       (a) => a.requestOtp(" a@b.in"),
       "POST /auth/otp/request",
       '{"email":" a@b.in","purpose":"password_reset_merchant"}',
+      { challengeId: "ch-1" },
     ],
     [
       "resetPassword",
@@ -238,19 +241,22 @@ describe("service operations", () => {
       (a) => a.translateCampaign("te", "Sale", "Big sale", "One per customer"),
       "POST /merchant/translations/ai",
       '{"targetLocale":"te","title":"Sale","description":"Big sale","terms":"One per customer"}',
+      { title: "తెలుగు", description: "", terms: "", isAi: false },
     ],
   ];
 
-  it.each(cases)("%s sends %s with its body and returns the answer object", async (_, call, route, body) => {
-    await signIn();
-    const answer = { id: "c1", status: "draft", title: "తెలుగు" };
-    server.on(route, { json: answer });
-    await expect(call(api)).resolves.toEqual(answer);
-    const [request] = server.requestsTo(route);
-    expect(request?.body).toBe(body ?? "");
-    expect(request?.headers.authorization).toBe("Bearer access-1");
-    expect(request?.headers["idempotency-key"]).toBeUndefined();
-  });
+  it.each(cases)(
+    "%s sends %s with its body and returns the answer read",
+    async (_, call, route, body, read) => {
+      await signIn();
+      server.on(route, { json: answer });
+      await expect(call(api)).resolves.toEqual(read ?? answer);
+      const [request] = server.requestsTo(route);
+      expect(request?.body).toBe(body ?? "");
+      expect(request?.headers.authorization).toBe("Bearer access-1");
+      expect(request?.headers["idempotency-key"]).toBeUndefined();
+    },
+  );
 
   it.each(cases)("%s fails with a type error on an answer that is not an object", async (_, call, route) => {
     server.on(route, { json: [] });
@@ -288,7 +294,8 @@ describe("service operations", () => {
     ["two campaigns", { json: { items: [{ id: "a" }, { id: "b" }] } }, [{ id: "a" }, { id: "b" }]],
     ["no items", { json: { campaigns: [] } }, TypeError],
     ["items as an object", { json: { items: { id: "a" } } }, TypeError],
-    ["an item that is not an object", { json: { items: [{ id: "a" }, "b"] } }, TypeError],
+    // One unreadable record does not hide the others.
+    ["an item that is not an object", { json: { items: [{ id: "a" }, "b"] } }, [{ id: "a" }]],
   ])("merchantCampaigns with %s", async (_, answer, expected) => {
     server.on("GET /merchant/campaigns", answer);
     if (Array.isArray(expected)) await expect(api.merchantCampaigns()).resolves.toEqual(expected);
@@ -297,7 +304,7 @@ describe("service operations", () => {
 
   it("redeem sends a fresh idempotency key with every redemption", async () => {
     server.on("POST /merchant/redemptions", { json: { redemptionId: 7 } });
-    await expect(api.redeem("ORV-ABC123")).resolves.toEqual({ redemptionId: 7 });
+    await expect(api.redeem("ORV-ABC123")).resolves.toEqual({ redemptionId: "7" });
     await api.redeem("ORV-ABC123");
     const [first, second] = server.requestsTo("POST /merchant/redemptions");
     expect(first?.body).toBe('{"token":"ORV-ABC123"}');
@@ -309,6 +316,11 @@ describe("service operations", () => {
       expect(Number(nonce)).toBeLessThan(2 ** 30);
     }
     expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it("redeem fails with a format error on an answer without a usable redemption id", async () => {
+    server.on("POST /merchant/redemptions", { json: { status: "ok" } });
+    await expect(api.redeem("ORV-ABC123")).rejects.toThrow(FormatError);
   });
 
   it("sendRedemption sends a kept request again with the same body and key, also after a lost answer", async () => {

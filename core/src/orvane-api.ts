@@ -2,12 +2,16 @@ import type { CampaignActionWord, MerchantRegistration } from "@orvane/contract"
 import { answerJson, decodeAnswer, type RawAnswer } from "./answer-decoding.js";
 import { AuthSession } from "./auth-session.js";
 import { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
+import { readCampaignList } from "./campaign-list.js";
 import type { CampaignRecord } from "./campaign-record.js";
 import type { DashboardRecord } from "./dashboard-record.js";
 import { ApiFailure, TransportFailure } from "./failures.js";
 import { idempotencyKey } from "./idempotency-key.js";
-import { expectArray, expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
+import { expectObject, isJsonObject, type JsonObject, type JsonValue } from "./json.js";
 import { defaultPreferenceStore, type PreferenceStore } from "./preference-store.js";
+import { type Redemption, readRedemptionAnswer } from "./redemption-answer.js";
+import { type ResetCode, readResetCodeAnswer } from "./reset-code-answer.js";
+import { type CampaignTranslation, readTranslationAnswer } from "./translation-answer.js";
 import { exchange, type FetchFunction, type OutgoingRequest } from "./transport.js";
 
 /** A server address the app may once have stored; removed at start and whenever the server is re-pinned. */
@@ -134,10 +138,10 @@ export class OrvaneApi {
     return expectObject(await this.#post("/auth/merchant/register", body), "the registration answer");
   }
 
-  /** Asks for a password-reset code by email; the answer holds "challengeId" (and "developmentCode" on test servers). */
-  async requestOtp(email: string): Promise<JsonObject> {
+  /** Asks for a password-reset code by email. */
+  async requestOtp(email: string): Promise<ResetCode> {
     const answer = await this.#post("/auth/otp/request", { email, purpose: "password_reset_merchant" });
-    return expectObject(answer, "the reset-code answer");
+    return readResetCodeAnswer(expectObject(answer, "the reset-code answer"));
   }
 
   /** Sets a new password with the emailed code. */
@@ -172,10 +176,9 @@ export class OrvaneApi {
     return expectObject(await this.#get("/merchant/dashboard"), "the dashboard");
   }
 
-  /** All campaigns of the merchant, in the server's order. */
+  /** All campaigns of the merchant, in the server's order, without items that are no record. */
   async merchantCampaigns(): Promise<CampaignRecord[]> {
-    const answer = expectObject(await this.#get("/merchant/campaigns"), "the campaign list");
-    return expectArray(answer.items, '"items"').map((item) => expectObject(item, "a campaign"));
+    return readCampaignList(expectObject(await this.#get("/merchant/campaigns"), "the campaign list"));
   }
 
   async merchantCampaign(id: string): Promise<CampaignRecord> {
@@ -198,19 +201,19 @@ export class OrvaneApi {
     );
   }
 
-  /** Machine translation of the English copy; the answer holds "title", "description", "terms" and "isAi". */
+  /** Machine translation of the English copy. */
   async translateCampaign(
     targetLocale: string,
     title: string,
     description: string,
     terms: string,
-  ): Promise<JsonObject> {
+  ): Promise<CampaignTranslation> {
     const answer = await this.#post("/merchant/translations/ai", { targetLocale, title, description, terms });
-    return expectObject(answer, "the translation");
+    return readTranslationAnswer(expectObject(answer, "the translation"));
   }
 
-  /** Redeems a coupon token; a repeat after a token refresh carries the same idempotency key. The answer holds "redemptionId". */
-  redeem(token: string): Promise<JsonObject> {
+  /** Redeems a coupon token; a repeat after a token refresh carries the same idempotency key. */
+  redeem(token: string): Promise<Redemption> {
     return this.sendRedemption(this.redemptionRequest(token));
   }
 
@@ -224,9 +227,9 @@ export class OrvaneApi {
    * Sends a redemption made by `redemptionRequest`. Sending the same request again after its answer
    * was lost makes the server replay that answer instead of redeeming, or refusing, a second time.
    */
-  async sendRedemption(request: RedemptionRequest): Promise<JsonObject> {
+  async sendRedemption(request: RedemptionRequest): Promise<Redemption> {
     const answer = await this.#send("POST", "/merchant/redemptions", request.body, request.key);
-    return expectObject(answer, "the redemption");
+    return readRedemptionAnswer(expectObject(answer, "the redemption"));
   }
 
   #headers(includeAuthorization = true): Record<string, string> {

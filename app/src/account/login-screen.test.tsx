@@ -1,4 +1,4 @@
-import type { AuthSession, JsonObject, OrvaneApi } from "@orvane/core";
+import type { AuthSession, OrvaneApi } from "@orvane/core";
 import { ApiFailure, TimeoutFailure } from "@orvane/core";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -235,7 +235,7 @@ describe("returning pages", () => {
     vi.spyOn(api, "requestOtp").mockResolvedValue({
       challengeId: "c-1",
       developmentCode: "123456",
-    } as JsonObject);
+    });
     const resetPassword = vi.spyOn(api, "resetPassword").mockResolvedValue({});
     show();
     enter("merchantEmail", "  shop@example.in  ");

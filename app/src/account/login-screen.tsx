@@ -11,9 +11,9 @@ import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "reac
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine, StatusLine } from "../components/message-lines";
-import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useHydrated } from "../hooks/use-hydrated";
 import { useLatest } from "../hooks/use-latest";
+import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
 // Not through the folder's index, which would bring the signed-in pages' parts to the start page.
 import { useNavigation } from "../navigation/navigation-context";
@@ -101,7 +101,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
   const [password, setPassword] = useState("");
   // Read once: the field shows the server of this release and no action reads it back.
   const [server] = useState(() => api.baseUrl);
-  const { busy, error, setError, run } = useBusyOperation(api);
+  const { busy, error, setError, run } = useServerAction((failure) => api.describeError(failure));
   const [status, setStatus] = useState<string>();
   const latestEmail = useLatest(email);
   // A second tap while a page's code still downloads would open the page twice.
@@ -133,11 +133,11 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
 
   async function testServer() {
     setStatus(undefined);
-    await run(async () => {
+    const outcome = await run(async () => {
       await api.configureBaseUrl();
       await api.checkHealth();
-      if (stillShown()) setStatus("Server connected");
     });
+    if (outcome?.status === "done") setStatus("Server connected");
   }
 
   /** The page's module, or undefined (with the error line) when it could not be downloaded. */

@@ -1,8 +1,8 @@
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { ApiFailure } from "@orvane/core";
+import { ApiFailure, readResetCodeAnswer } from "@orvane/core";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
 import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
 import { fill } from "../test-kit/form-kit";
 import {
@@ -13,12 +13,18 @@ import {
 
 const user = userEvent.setup({ delay: null });
 let api: OrvaneApi;
-let requestOtp: MockInstance<OrvaneApi["requestOtp"]>;
+/** What the server answers to a code request; the client reads it as in the app. */
+let requestOtp: Mock<(email: string) => Promise<JsonObject>>;
 let resetPassword: MockInstance<OrvaneApi["resetPassword"]>;
 
 beforeEach(async () => {
   api = await makeApi();
-  requestOtp = vi.spyOn(api, "requestOtp").mockResolvedValue({ challengeId: "challenge-1" });
+  requestOtp = vi
+    .fn<(email: string) => Promise<JsonObject>>()
+    .mockResolvedValue({ challengeId: "challenge-1" });
+  vi.spyOn(api, "requestOtp").mockImplementation(async (email) =>
+    readResetCodeAnswer(await requestOtp(email)),
+  );
   resetPassword = vi.spyOn(api, "resetPassword").mockResolvedValue({});
 });
 

@@ -5,13 +5,12 @@ import PinOutlined from "@mui/icons-material/PinOutlined";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import type { OrvaneApi } from "@orvane/core";
+import { FormatError, type OrvaneApi } from "@orvane/core";
 import { type FormEvent, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
-import { useBusyOperation } from "../hooks/use-busy-operation";
-import { useStillShown } from "../hooks/use-still-shown";
+import { useServerAction } from "../hooks/use-server-action";
 import { type Close, PageScaffold } from "../navigation";
 
 /** Handed back to the sign-in screen, which puts the email into its field. */
@@ -26,7 +25,7 @@ export interface MerchantForgotPasswordScreenProps {
   close: Close<PasswordResetResult>;
 }
 
-/** Shown when the code request is answered without a usable challenge. */
+/** Shown for an answer the page cannot read, such as a code request answered without a usable challenge. */
 export const unexpectedAnswerMessage = "The server sent an unexpected answer. Try again.";
 
 // Local checks of a reset, in the order they run; lengths count UTF-16 code units, nothing trimmed.
@@ -48,14 +47,15 @@ export function MerchantForgotPasswordScreen({
   initialEmail,
   close,
 }: MerchantForgotPasswordScreenProps) {
-  const stillShown = useStillShown();
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   // Its presence puts the page into the reset phase; there is no way back.
   const [challengeId, setChallengeId] = useState<string>();
-  const { busy, error, setError, run } = useBusyOperation(api);
+  const { busy, error, setError, run } = useServerAction((failure) =>
+    failure instanceof FormatError ? unexpectedAnswerMessage : api.describeError(failure),
+  );
   const resetPhase = challengeId !== undefined;
 
   async function requestCode() {
@@ -63,20 +63,10 @@ export function MerchantForgotPasswordScreen({
       setError("Enter a valid email.");
       return;
     }
-    await run(async () => {
-      const answer = await api.requestOtp(email.trim());
-      if (!stillShown()) return;
-      const { challengeId: newChallengeId, developmentCode } = answer;
-      if (
-        typeof newChallengeId !== "string" ||
-        (developmentCode !== undefined && typeof developmentCode !== "string")
-      ) {
-        setError(unexpectedAnswerMessage);
-        return;
-      }
-      setChallengeId(newChallengeId);
-      if (developmentCode !== undefined) setCode(developmentCode);
-    });
+    const outcome = await run(() => api.requestOtp(email.trim()));
+    if (outcome?.status !== "done") return;
+    setChallengeId(outcome.value.challengeId);
+    if (outcome.value.developmentCode !== undefined) setCode(outcome.value.developmentCode);
   }
 
   async function reset() {
@@ -86,11 +76,9 @@ export function MerchantForgotPasswordScreen({
       setError(failed.message);
       return;
     }
-    await run(async () => {
-      const trimmedEmail = email.trim();
-      await api.resetPassword(trimmedEmail, challengeId, code, newPassword);
-      if (stillShown()) close({ email: trimmedEmail });
-    });
+    const trimmedEmail = email.trim();
+    const outcome = await run(() => api.resetPassword(trimmedEmail, challengeId, code, newPassword));
+    if (outcome?.status === "done") close({ email: trimmedEmail });
   }
 
   // A form, so that the keyboard's Go key runs the phase's main action as its button does.

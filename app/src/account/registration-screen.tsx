@@ -7,9 +7,8 @@ import { FormSelectField } from "../components/form-select-field";
 import { FormTextField, type Keyboard } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
 import { isFilled, requiredMessage } from "../components/required-rule";
-import { useBusyOperation } from "../hooks/use-busy-operation";
 import { useLatest } from "../hooks/use-latest";
-import { useStillShown } from "../hooks/use-still-shown";
+import { useServerAction } from "../hooks/use-server-action";
 import { type Close, PageScaffold } from "../navigation";
 
 /** Handed back to the sign-in screen, which fills its two fields with it. */
@@ -71,11 +70,10 @@ export interface MerchantRegistrationScreenProps {
 
 /** Application for a merchant account; closes with the email and password on success. */
 export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationScreenProps) {
-  const stillShown = useStillShown();
   const [fields, setFields] = useState(emptyFields);
   const [category, setCategory] = useState("supermarket");
   const [locality, setLocality] = useState("Gajuwaka");
-  const { busy, error, run } = useBusyOperation(api);
+  const { busy, error, run } = useServerAction((failure) => api.describeError(failure));
   // Fields that failed the last check; kept until the next tap checks again.
   const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
   const latestFields = useLatest(fields);
@@ -93,8 +91,8 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
     const failing = new Set((Object.keys(fields) as FieldName[]).filter((name) => !isFilled(fields[name])));
     setMissing(failing);
     if (failing.size > 0) return;
-    await run(async () => {
-      await api.merchantRegister({
+    const outcome = await run(() =>
+      api.merchantRegister({
         email: fields.email.trim(),
         phone: fields.phone.trim(),
         password: fields.password,
@@ -104,11 +102,11 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
         categorySlug: category,
         locality,
         address: fields.address.trim(),
-      });
-      // The page hands back what the fields hold now, which is what the merchant sees.
-      if (stillShown())
-        close({ email: latestFields.current.email.trim(), password: latestFields.current.password });
-    });
+      }),
+    );
+    // The page hands back what the fields hold now, which is what the merchant sees.
+    if (outcome?.status === "done")
+      close({ email: latestFields.current.email.trim(), password: latestFields.current.password });
   }
 
   function field({ name, ...settings }: FieldSettings) {

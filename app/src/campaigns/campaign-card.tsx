@@ -19,6 +19,7 @@ import {
 } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
 import { StatusChip } from "../components/status-chip";
+import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation, useOverlayLayer } from "../navigation";
 import { runCampaignAction } from "./campaign-data";
@@ -43,6 +44,7 @@ const own = (event: MouseEvent) => event.stopPropagation();
 export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
+  const change = useServerAction(failureText);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useOverlayLayer(menuAnchor !== null, () => setMenuAnchor(null));
   // What the chosen entry opens waits until the menu has left the back stack; opened any earlier,
@@ -58,14 +60,11 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   const action = primaryAction(status);
   const title = shownText(campaign, "title");
 
-  // No busy state: a second tap sends a second request, and each success refreshes once.
+  // No busy state: a second tap sends a second request, and each success refreshes once and
+  // shows its message, also one that a newer tap has overtaken.
   const run = async (word: CampaignActionWord) => {
-    try {
-      await runCampaignAction(api, id, word, onRefresh);
-      if (stillShown()) navigation.showSnackbar(actionMessage(word));
-    } catch (failure) {
-      if (stillShown()) navigation.showSnackbar(failureText(failure));
-    }
+    const outcome = await change.run(() => runCampaignAction(api, id, word, onRefresh));
+    if (outcome) navigation.showSnackbar(outcome.status === "done" ? actionMessage(word) : outcome.error);
   };
 
   const openDetails = async () => {

@@ -1,14 +1,11 @@
 // Everything the app reads from and asks of the server about campaigns. Every change leaves the
 // campaign list and the dashboard stale; the caller's `markStale` (the shell's refresh) reloads both.
-import type { CampaignActionWord, CampaignRecord, OrvaneApi } from "@orvane/core";
+import { type CampaignActionWord, type CampaignRecord, campaignsWithId, type OrvaneApi } from "@orvane/core";
 import { type ServerData, useServerData } from "../hooks/use-server-data";
 
-/** The merchant's campaigns for the list, in the server's order; each needs its "id" for actions. */
+/** The merchant's campaigns for the list, in the server's order; one without the "id" its actions need is left out. */
 export async function loadCampaignList(api: OrvaneApi): Promise<CampaignRecord[]> {
-  const campaigns = await api.merchantCampaigns();
-  for (const campaign of campaigns)
-    if (typeof campaign.id !== "string") throw new TypeError('Expected "id" of a campaign to be text');
-  return campaigns;
+  return campaignsWithId(await api.merchantCampaigns());
 }
 
 /** The same campaigns for the read-only history, which needs no "id". */

@@ -79,6 +79,17 @@ describe("CampaignsScreen", { timeout: 20_000 }, () => {
     expect(drawn.length).toBeLessThan(many.length);
   });
 
+  it("leaves out a campaign without a text id to act on and shows the others", async () => {
+    vi.spyOn(api, "merchantCampaigns").mockResolvedValue([
+      { ...draft, id: 2, title: "Numbered" },
+      live,
+      { ...draft, id: null, title: "Nameless" },
+    ]);
+    renderList();
+    await screen.findByRole("article", { name: "Diwali sweets" });
+    expect(screen.getAllByRole("article")).toHaveLength(1);
+  });
+
   it("shows the ring while loading, then the failure's readable text, or the empty note", async () => {
     const first = deferred<CampaignRecord[]>();
     vi.spyOn(api, "merchantCampaigns").mockReturnValueOnce(first.promise).mockResolvedValueOnce([]);

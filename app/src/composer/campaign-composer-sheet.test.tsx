@@ -1,4 +1,4 @@
-import { ApiFailure, type JsonObject, type OrvaneApi } from "@orvane/core";
+import { ApiFailure, type CampaignTranslation, type JsonObject, type OrvaneApi } from "@orvane/core";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { SheetLayer } from "../navigation/sheet-layer";
@@ -87,7 +87,7 @@ describe("steps", () => {
   });
 
   it("moves to step 1 at once, translates the trimmed copy there, then moves on and back with texts intact", async () => {
-    const answer = deferred<JsonObject>();
+    const answer = deferred<CampaignTranslation>();
     translateCampaign.mockReturnValueOnce(answer.promise);
     openComposer(api);
     fillEnglish({ ...readyCopy, title: `  ${readyCopy.title} ` });
@@ -216,7 +216,7 @@ describe("translation staleness", () => {
   });
 
   it("drops an answer when the English copy changed while it ran, keeping the old translated text", async () => {
-    const answer = deferred<JsonObject>();
+    const answer = deferred<CampaignTranslation>();
     translateCampaign.mockReturnValueOnce(answer.promise);
     openComposer(api, { initialCampaign: { ...savedCampaign, secondary_terms: "" } });
     fireEvent.click(primary());
@@ -225,7 +225,7 @@ describe("translation staleness", () => {
     fill("campaignTitleEnglish", "Diwali bonanza");
     await act(async () => answer.resolve(teluguAnswer));
     expect(screen.getByText("English copy changed. Translation needs refresh.")).toBeInTheDocument();
-    const again = deferred<JsonObject>();
+    const again = deferred<CampaignTranslation>();
     translateCampaign.mockReturnValueOnce(again.promise);
     fireEvent.click(primary());
     await stepName("Bilingual copy");
@@ -265,7 +265,7 @@ describe("language change", () => {
       "Telugu · తెలుగు",
       "Odia · ଓଡ଼ିଆ",
     ]);
-    const odia = deferred<JsonObject>();
+    const odia = deferred<CampaignTranslation>();
     translateCampaign.mockReturnValueOnce(odia.promise);
     fireEvent.click(options[2] as HTMLElement);
     expect(translateCampaign).toHaveBeenCalledWith(
@@ -312,7 +312,7 @@ describe("save", () => {
   });
 
   it("refuses a draft whose translation went stale while it ran", async () => {
-    const answer = deferred<JsonObject>();
+    const answer = deferred<CampaignTranslation>();
     translateCampaign.mockReturnValueOnce(answer.promise);
     openComposer(api);
     fillEnglish();

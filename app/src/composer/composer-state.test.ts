@@ -1,4 +1,4 @@
-import type { JsonObject } from "@orvane/core";
+import { type JsonObject, readTranslationAnswer } from "@orvane/core";
 import { describe, expect, it } from "vitest";
 import {
   type ComposerAction,
@@ -167,7 +167,12 @@ describe("staleness", () => {
     answer: {
       signature: englishSignature(state.texts),
       locale: state.secondaryLocale,
-      answer: { title: "శీర్షిక", description: "వివరాలు", terms: null, ...(isAi === undefined ? {} : { isAi }) },
+      answer: readTranslationAnswer({
+        title: "శీర్షిక",
+        description: "వివరాలు",
+        terms: null,
+        ...(isAi === undefined ? {} : { isAi }),
+      }),
     },
   });
 

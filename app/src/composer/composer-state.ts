@@ -2,14 +2,13 @@ import {
   type CampaignKey,
   type CampaignLanguage,
   type CampaignRecord,
+  type CampaignTranslation,
   campaignDate,
   campaignHasCoupon,
   campaignNumber,
   campaignText,
   composerLanguages,
-  type JsonObject,
   readNumber,
-  textForm,
 } from "@orvane/core";
 import { isFilled } from "../components/required-rule";
 import { base64ToBytes } from "./campaign-image";
@@ -228,11 +227,11 @@ export function saveRefusal(state: ComposerState): Partial<ComposerState> | unde
   return undefined;
 }
 
-/** The answer of the translation endpoint, read by key, with what the request was made from. */
+/** A translation with what its request was made from. */
 export interface TranslationAnswer {
   signature: string;
   locale: string;
-  answer: JsonObject;
+  answer: CampaignTranslation;
 }
 
 export type ComposerAction =
@@ -276,14 +275,14 @@ function translated(state: ComposerState, { signature, locale, answer }: Transla
     ...state,
     texts: {
       ...state.texts,
-      secondaryTitle: textForm(answer.title) ?? "",
-      secondaryDescription: textForm(answer.description) ?? "",
-      secondaryTerms: textForm(answer.terms) ?? "",
+      secondaryTitle: answer.title,
+      secondaryDescription: answer.description,
+      secondaryTerms: answer.terms,
     },
     translationSignature: signature,
     translatedLocale: locale,
     translationStale: false,
-    aiTranslated: answer.isAi === true,
+    aiTranslated: answer.isAi,
   };
 }
 

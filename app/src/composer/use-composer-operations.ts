@@ -1,5 +1,6 @@
-import { campaignText, type OrvaneApi } from "@orvane/core";
+import { type CampaignTranslation, campaignText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
+import { type ServerAction, useServerAction } from "../hooks/use-server-action";
 import type { Navigation } from "../navigation";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
@@ -30,12 +31,21 @@ export interface ComposerOperations {
   save(submit: boolean): Promise<void>;
 }
 
+/**
+ * The runs of the two steps that call the server. The composer draws their busy flags and errors
+ * from its own state record, which its reducer keeps in step with the rest of the sheet.
+ */
+interface ServerSteps {
+  translate: ServerAction<CampaignTranslation>["run"];
+  save: ServerAction<void>["run"];
+}
+
 // An image failure names its reason after "Image could not be opened: ".
 function imageFailureReason(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
+function operations(store: ComposerStore, setup: ComposerSetup, steps: ServerSteps): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
   let pickingDate = false;
@@ -47,14 +57,14 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     const locale = state.secondaryLocale;
     const { title, description, terms } = state.texts;
     dispatch({ type: "translationStarted" });
-    let error: string | undefined;
-    try {
-      const answer = await api.translateCampaign(locale, title.trim(), description.trim(), terms.trim());
-      if (stillOpen()) dispatch({ type: "translationAnswered", answer: { signature, locale, answer } });
-    } catch (failure) {
-      error = api.describeError(failure);
+    const outcome = await steps.translate(() =>
+      api.translateCampaign(locale, title.trim(), description.trim(), terms.trim()),
+    );
+    if (outcome === undefined) return;
+    if (outcome.status === "done") {
+      dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
     }
-    if (stillOpen()) dispatch({ type: "translationEnded", error });
+    dispatch({ type: "translationEnded", error: outcome.error });
   }
 
   async function save(submit: boolean): Promise<void> {
@@ -66,7 +76,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       return;
     }
     dispatch({ type: "saveStarted" });
-    try {
+    const outcome = await steps.save(async () => {
       const payload = campaignPayload(latest());
       // A campaign this composer created earlier, whose submit failed, is updated rather than created again.
       const target = campaignId ?? state.createdId;
@@ -76,12 +86,10 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       if (id === undefined) throw new TypeError("The service answered the save without the campaign's id.");
       if (target === undefined) dispatch({ type: "campaignCreated", id });
       if (submit) await api.campaignAction(id, "submit");
-      if (!stillOpen()) return;
-      dispatch({ type: "saveEnded" });
-      setup.close(true);
-    } catch (failure) {
-      if (stillOpen()) dispatch({ type: "saveEnded", error: api.describeError(failure) });
-    }
+    });
+    if (outcome === undefined) return;
+    dispatch({ type: "saveEnded", error: outcome.error });
+    if (outcome.status === "done") setup.close(true);
   }
 
   async function pickImage(source: ImageSource): Promise<void> {
@@ -157,7 +165,10 @@ async function restoreLostImage(store: ComposerStore, picker: ImagePicker): Prom
 
 /** The composer's operations, bound once to its store; starts the recovery of a lost pick. */
 export function useComposerOperations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
-  const [bound] = useState(() => operations(store, setup));
+  const describe = (failure: unknown) => setup.api.describeError(failure);
+  const translation = useServerAction<CampaignTranslation>(describe);
+  const saving = useServerAction<void>(describe);
+  const [bound] = useState(() => operations(store, setup, { translate: translation.run, save: saving.run }));
   const { picker } = setup;
   useEffect(() => {
     void restoreLostImage(store, picker);

@@ -2,7 +2,9 @@ import {
   ApiFailure,
   type JsonObject,
   type OrvaneApi,
+  type Redemption,
   type RedemptionRequest,
+  readRedemptionAnswer,
   TransportFailure,
 } from "@orvane/core";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
@@ -20,7 +22,7 @@ const unreachable = `Cannot reach the Orvane server at ${testBaseUrl}. Check you
 const retryHint = "Tap Confirm redemption to try again; the coupon will not be used twice.";
 
 let api: OrvaneApi;
-let send: MockInstance<(request: RedemptionRequest) => Promise<JsonObject>>;
+let send: MockInstance<(request: RedemptionRequest) => Promise<Redemption>>;
 let answers: Deferred<JsonObject>[];
 let vibrate: ReturnType<typeof vi.fn>;
 let view: { unmount(): void };
@@ -31,7 +33,8 @@ beforeEach(async () => {
   send = vi.spyOn(api, "sendRedemption").mockImplementation(() => {
     const answer = deferred<JsonObject>();
     answers.push(answer);
-    return answer.promise;
+    // The test answers as the server does; the client reads the answer as in the app.
+    return answer.promise.then(readRedemptionAnswer);
   });
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
@@ -113,6 +116,14 @@ describe("redeem tab", () => {
     view.unmount();
     await act(async () => answers[0]?.resolve({ redemptionId: 1 }));
     expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  it("shows an answer without a usable redemption id as a failure, never as redeemed", async () => {
+    await redeem("ORV-ABC123", { redemptionId: null, status: "redeemed" });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent(/^Cannot redeemFormatError: .*"redemptionId"/);
+    expect(screen.getByRole("alert")).not.toHaveTextContent(retryHint);
+    expect(vibrate).toHaveBeenLastCalledWith([160, 90, 160]);
   });
 
   it("shows the client's sentence for a failure that is not a refusal", async () => {

@@ -7,12 +7,13 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import type { OrvaneApi } from "@orvane/core";
+import type { OrvaneApi, Redemption } from "@orvane/core";
 import { useReducer, useRef } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { TabPage } from "../components/tab-page";
 import { useLatest } from "../hooks/use-latest";
+import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
 import { useNavigation } from "../navigation";
 import { vibrateFor } from "./counter-feedback";
@@ -32,27 +33,23 @@ const retryHint = "Tap Confirm redemption to try again; the coupon will not be u
 export function RedeemScreen({ api }: RedeemScreenProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const [state, dispatch] = useReducer(redeemReducer, initialRedeemState);
+  // The busy flag and the last answer are the hook's; the field and the kept request the reducer's.
+  const redemption = useServerAction<Redemption>((failure) => api.describeError(failure));
+  const [form, dispatch] = useReducer(redeemReducer, initialRedeemState);
+  const state = { token: form.token, busy: redemption.busy };
+  const { outcome } = redemption;
   // Read after the scanner closes, when this render's state may be out of date.
-  const latest = useLatest(state);
+  const latest = useLatest(form);
   const scannerOpen = useRef(false);
 
   async function redeem(fieldText: string) {
     const token = tokenToSend(fieldText);
     if (token === undefined) return;
     const request = keptRequestFor(latest.current, token) ?? api.redemptionRequest(token);
-    dispatch({ type: "started" });
-    try {
-      const result = await api.sendRedemption(request);
-      if (!stillShown()) return;
-      dispatch({ type: "redeemed", result });
-      vibrateFor("redeemed");
-    } catch (failure) {
-      if (!stillShown()) return;
-      const unanswered = isUnanswered(failure) ? request : undefined;
-      dispatch({ type: "failed", error: api.describeError(failure), unanswered });
-      vibrateFor("refused");
-    }
+    const ended = await redemption.run(() => api.sendRedemption(request));
+    if (ended === undefined) return;
+    dispatch({ type: "ended", request, outcome: ended });
+    vibrateFor(ended.status === "done" ? "redeemed" : "refused");
   }
 
   async function scanQr() {
@@ -117,23 +114,23 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
         </Stack>
       </Paper>
       <RedemptionRegion>
-        {state.result && (
+        {outcome?.status === "done" && (
           <RedemptionCard
             role="status"
             testId="redemptionResult"
             icon={<CheckCircle aria-hidden sx={{ fontSize: 38, color: green500 }} />}
             title="Coupon redeemed"
-            lines={[`Redemption ${String(state.result.redemptionId)}`]}
+            lines={[`Redemption ${outcome.value.redemptionId}`]}
           />
         )}
       </RedemptionRegion>
-      {state.error !== undefined && (
+      {outcome?.status === "failed" && (
         <RedemptionCard
           role="alert"
           testId="redemptionError"
           icon={<ErrorOutline aria-hidden sx={{ fontSize: 38, color: red500 }} />}
           title="Cannot redeem"
-          lines={state.unanswered ? [state.error, retryHint] : [state.error]}
+          lines={isUnanswered(outcome.failure) ? [outcome.error, retryHint] : [outcome.error]}
         />
       )}
     </TabPage>

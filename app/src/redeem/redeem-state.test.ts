@@ -1,6 +1,14 @@
-import { ApiFailure, FormatError, TimeoutFailure, TransportFailure } from "@orvane/core";
+import { ApiFailure, FormatError, type Redemption, TimeoutFailure, TransportFailure } from "@orvane/core";
 import { describe, expect, it } from "vitest";
-import { initialRedeemState, isUnanswered, keptRequestFor, redeemReducer, tokenToSend } from "./redeem-state";
+import type { ActionOutcome } from "../hooks/use-server-action";
+import {
+  initialRedeemState,
+  isUnanswered,
+  keptRequestFor,
+  type RedeemState,
+  redeemReducer,
+  tokenToSend,
+} from "./redeem-state";
 
 describe("tokenToSend", () => {
   it.each<[string, string | undefined]>([
@@ -15,7 +23,10 @@ describe("tokenToSend", () => {
 
 describe("the kept unanswered request", () => {
   const request = { body: { token: "ORV-LOST01" }, key: "1-2" };
-  const kept = redeemReducer(initialRedeemState, { type: "failed", error: "offline", unanswered: request });
+  const failed = (failure: Error) => ({ status: "failed", failure, error: failure.message }) as const;
+  const ended = (state: RedeemState, outcome: ActionOutcome<Redemption>) =>
+    redeemReducer(state, { type: "ended", request, outcome });
+  const kept = ended(initialRedeemState, failed(new TransportFailure("offline")));
 
   it.each<[string, unknown, boolean]>([
     ["a transport failure", new TransportFailure("reset"), true],
@@ -33,14 +44,11 @@ describe("the kept unanswered request", () => {
     expect(keptRequestFor(initialRedeemState, "ORV-LOST01")).toBeUndefined();
   });
 
-  it("survives the next start and goes with an answer", () => {
-    const started = redeemReducer(kept, { type: "started" });
-    expect(started).toMatchObject({ busy: true, error: undefined, result: undefined, unanswered: request });
-    expect(
-      redeemReducer(started, { type: "redeemed", result: { redemptionId: 1 } }).unanswered,
-    ).toBeUndefined();
-    expect(
-      redeemReducer(started, { type: "failed", error: "Expired", unanswered: undefined }).unanswered,
-    ).toBeUndefined();
+  it("survives edits and another unanswered attempt, and goes with an answer", () => {
+    const edited = redeemReducer(kept, { type: "edited", token: "ORV-LOST0" });
+    expect(edited).toEqual({ token: "ORV-LOST0", unanswered: request });
+    expect(ended(kept, failed(new TimeoutFailure("late"))).unanswered).toBe(request);
+    expect(ended(kept, { status: "done", value: { redemptionId: "1" } }).unanswered).toBeUndefined();
+    expect(ended(kept, failed(new ApiFailure("COUPON_EXPIRED", "Expired"))).unanswered).toBeUndefined();
   });
 });

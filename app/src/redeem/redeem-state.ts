@@ -1,13 +1,10 @@
-import { type JsonObject, type RedemptionRequest, TransportFailure } from "@orvane/core";
+import { type Redemption, type RedemptionRequest, TransportFailure } from "@orvane/core";
+import type { ActionOutcome } from "../hooks/use-server-action";
 
+/** What the redeem tab keeps beside the hook that runs its redemptions. */
 export interface RedeemState {
   /** The token field, editable at all times. */
   token: string;
-  busy: boolean;
-  /** The answer of the last successful redemption. */
-  result: JsonObject | undefined;
-  /** The text of the last failed redemption; never together with a result. */
-  error: string | undefined;
   /**
    * The last attempt that got no answer. The server may have redeemed it all the same, so the same
    * token is sent again with this very body and key, and the server replays its answer.
@@ -15,30 +12,21 @@ export interface RedeemState {
   unanswered: RedemptionRequest | undefined;
 }
 
-export const initialRedeemState: RedeemState = {
-  token: "",
-  busy: false,
-  result: undefined,
-  error: undefined,
-  unanswered: undefined,
-};
+export const initialRedeemState: RedeemState = { token: "", unanswered: undefined };
 
 export type RedeemAction =
   | { type: "edited"; token: string }
-  | { type: "started" }
-  | { type: "redeemed"; result: JsonObject }
-  | { type: "failed"; error: string; unanswered: RedemptionRequest | undefined };
+  | { type: "ended"; request: RedemptionRequest; outcome: ActionOutcome<Redemption> };
 
 export function redeemReducer(state: RedeemState, action: RedeemAction): RedeemState {
   switch (action.type) {
     case "edited":
       return { ...state, token: action.token };
-    case "started":
-      return { ...state, busy: true, result: undefined, error: undefined };
-    case "redeemed":
-      return { ...state, busy: false, result: action.result, unanswered: undefined };
-    case "failed":
-      return { ...state, busy: false, error: action.error, unanswered: action.unanswered };
+    case "ended": {
+      const { outcome } = action;
+      const answered = outcome.status === "done" || !isUnanswered(outcome.failure);
+      return { ...state, unanswered: answered ? undefined : action.request };
+    }
   }
 }
 
