@@ -1,9 +1,18 @@
-import { defaultServerConditions } from "vite";
+import { fileURLToPath } from "node:url";
 import { defineProject } from "vitest/config";
 
+const contractSource = fileURLToPath(new URL("../contract/src/index.ts", import.meta.url));
+
 export default defineProject({
-  // The contract is read from its sources, as the service runs from its own.
-  ssr: { resolve: { conditions: ["source", ...defaultServerConditions] } },
+  // The contract is read from its sources, as the service runs from its own; a plugin rather than a
+  // resolve condition, since the global setup that starts the service is not resolved with those.
+  plugins: [
+    {
+      name: "contract-source",
+      enforce: "pre",
+      resolveId: (id) => (id === "@orvane/contract" ? contractSource : undefined),
+    },
+  ],
   test: {
     name: "e2e",
     environment: "node",

@@ -121,6 +121,13 @@ export type CampaignField = (typeof campaignFields)[number];
 export type CampaignFieldKind = CampaignFieldSpec["kind"];
 export type CampaignFieldOfKind<K extends CampaignFieldKind> = Extract<CampaignField, { kind: K }>;
 
+/** The field sent under a payload key, with the limits of its kind. */
+export function campaignField<P extends CampaignField["payload"]>(
+  payload: P,
+): Extract<CampaignField, { payload: P }> {
+  return campaignFields.find((field) => field.payload === payload) as Extract<CampaignField, { payload: P }>;
+}
+
 /** Campaigns are written in English first: the payload and the record name that language too. */
 export const primaryLanguage = { payload: "primaryLocale", record: "primary_locale", code: "en" } as const;
 

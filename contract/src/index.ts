@@ -5,6 +5,7 @@ export {
   type CampaignFieldOfKind,
   type CampaignPayload,
   type CampaignRecordKey,
+  campaignField,
   campaignFields,
   maxBannerBytes,
   maxTextLength,

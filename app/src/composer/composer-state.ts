@@ -1,3 +1,4 @@
+import { campaignField } from "@orvane/contract";
 import {
   type CampaignKey,
   type CampaignLanguage,
@@ -38,7 +39,7 @@ export interface ComposerState {
   texts: Record<ComposerText, string>;
   startAt: Date;
   endAt: Date;
-  /** Whole kilometres, 1..25. */
+  /** Whole kilometres, within `radiusLimits`. */
   radiusKm: number;
   /** Always one of `offeredLanguages`. */
   secondaryLocale: string;
@@ -93,10 +94,13 @@ export function parseWholeNumber(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** The nearest whole kilometre (halves away from zero), within 1..25. */
+/** The reach the service takes, in whole kilometres. */
+export const radiusLimits = campaignField("radiusKm");
+
+/** The nearest whole kilometre (halves away from zero), within `radiusLimits`. */
 export function wholeRadius(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return Math.min(25, Math.max(1, rounded));
+  return Math.min(radiusLimits.max, Math.max(radiusLimits.min, rounded));
 }
 
 function bannerFrom(imageUrl: string | undefined): Pick<ComposerState, "imageDataUrl"> {

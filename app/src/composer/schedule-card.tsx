@@ -9,6 +9,7 @@ import { format } from "date-fns";
 import { memo } from "react";
 import { ErrorLine } from "../components/message-lines";
 import { composerColors } from "./composer-look";
+import { radiusLimits } from "./composer-state";
 
 export interface ScheduleCardProps {
   startAt: Date;
@@ -114,8 +115,8 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
       <Box sx={{ px: 1 }}>
         <Slider
           value={props.radiusKm}
-          min={1}
-          max={25}
+          min={radiusLimits.min}
+          max={radiusLimits.max}
           step={1}
           disabled={props.saving}
           valueLabelDisplay="auto"

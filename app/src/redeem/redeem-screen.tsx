@@ -36,7 +36,6 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
   // The busy flag and the last answer are the hook's; the field and the kept request the reducer's.
   const redemption = useServerAction<Redemption>((failure) => api.describeError(failure));
   const [form, dispatch] = useReducer(redeemReducer, initialRedeemState);
-  const state = { token: form.token, busy: redemption.busy };
   const { outcome } = redemption;
   // Read after the scanner closes, when this render's state may be out of date.
   const latest = useLatest(form);
@@ -84,7 +83,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
             variant="outlined"
             size="large"
             startIcon={<CameraAlt />}
-            disabled={state.busy}
+            disabled={redemption.busy}
             onClick={() => void scanQr()}
             data-testid="scanCouponQr"
             sx={{ minHeight: 52 }}
@@ -94,10 +93,10 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
           <FormTextField
             label="One-time token"
             hint="ORV-XXXXXX"
-            value={state.token}
+            value={form.token}
             onChange={(token) => dispatch({ type: "edited", token })}
             onEnter={() => {
-              if (!state.busy) void redeem(state.token);
+              if (!redemption.busy) void redeem(form.token);
             }}
             icon={<ConfirmationNumberOutlined />}
             autoComplete="off"
@@ -107,8 +106,8 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
           />
           <BusyButton
             label="Confirm redemption"
-            busy={state.busy}
-            onClick={() => void redeem(state.token)}
+            busy={redemption.busy}
+            onClick={() => void redeem(form.token)}
             testId="redeemButton"
           />
         </Stack>

@@ -1,10 +1,13 @@
+import type { DashboardKeys, DashboardSection } from "@orvane/contract";
 import type { Stores } from "./stores.js";
+
+type DashboardRecord = { [S in DashboardSection]: Record<DashboardKeys[S], unknown> };
 
 /**
  * The dashboard record the app reads (snake_case keys), from one snapshot, so that the counters agree
  * with each other while redemptions go on.
  */
-export function dashboardRecord(stores: Stores, merchantId: string) {
+export function dashboardRecord(stores: Stores, merchantId: string): DashboardRecord {
   const { merchants, campaigns, coupons } = stores;
   const { merchant, figures, customers } = stores.db.transaction(() => ({
     merchant: merchants.byId(merchantId),
