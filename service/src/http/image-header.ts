@@ -11,7 +11,7 @@ export interface ImageSize {
 /** The byte at an offset of the image, or -1 past its end. */
 export type ImageBytes = (offset: number) => number;
 
-// A multiple of 3, so that each window starts on a whole group of Base64 characters.
+// A multiple of 3: a window starting on a whole group of Base64 characters ends on one too.
 const windowBytes = 3 * 16_384;
 
 /**
