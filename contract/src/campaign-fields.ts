@@ -7,6 +7,9 @@ export const maxTextLength = { line: 200, long: 5_000 } as const;
 /** The largest banner image, in raw bytes (4 MB). */
 export const maxBannerBytes = 4_194_304;
 
+/** The dearest price, in rupees (one crore). */
+const maxPrice = 10_000_000;
+
 interface FieldNames {
   readonly payload: string;
   readonly record: string;
@@ -19,11 +22,18 @@ type CampaignFieldSpec = FieldNames &
   (
     | { readonly kind: "text"; readonly maxLength: number; readonly required: boolean }
     | { readonly kind: "language-code" }
-    | { readonly kind: "price" }
+    /** Rupees in whole paise: more than ₹0, at most `max`, with at most `decimals` decimals. */
+    | { readonly kind: "price"; readonly max: number; readonly decimals: number }
     | { readonly kind: "date-time" }
     | { readonly kind: "whole-number"; readonly min: number; readonly max: number; readonly unit?: string }
     | { readonly kind: "yes-no" }
-    | { readonly kind: "image"; readonly maxBytes: number; readonly maxAddressLength: number }
+    | {
+        readonly kind: "image";
+        readonly maxBytes: number;
+        readonly maxAddressLength: number;
+        /** Pixels on either side: past this a phone spends gigabytes showing the banner. */
+        readonly maxSide: number;
+      }
   );
 
 /** Every field of a campaign's content, in the payload's order. */
@@ -85,8 +95,22 @@ export const campaignFields = [
     maxLength: maxTextLength.line,
     required: true,
   },
-  { payload: "originalPrice", record: "original_price", label: "Original price", kind: "price" },
-  { payload: "offerPrice", record: "offer_price", label: "Offer price", kind: "price" },
+  {
+    payload: "originalPrice",
+    record: "original_price",
+    label: "Original price",
+    kind: "price",
+    max: maxPrice,
+    decimals: 2,
+  },
+  {
+    payload: "offerPrice",
+    record: "offer_price",
+    label: "Offer price",
+    kind: "price",
+    max: maxPrice,
+    decimals: 2,
+  },
   { payload: "startAt", record: "start_at", label: "Start date", kind: "date-time" },
   { payload: "endAt", record: "end_at", label: "End date", kind: "date-time" },
   {
@@ -114,6 +138,7 @@ export const campaignFields = [
     kind: "image",
     maxBytes: maxBannerBytes,
     maxAddressLength: 2_048,
+    maxSide: 4_096,
   },
 ] as const satisfies readonly CampaignFieldSpec[];
 

@@ -9,16 +9,23 @@ import { invalid } from "../errors.js";
 import type { CampaignContent } from "../stores/campaign-record.js";
 import { parseIsoDateTime } from "../time.js";
 import { type Body, capped, objectBody, optionalText, text } from "./body.js";
+import { base64Bytes, type ImageType, imageSize, imageType } from "./image-header.js";
+import { isPrivateHost } from "./private-host.js";
 
 type Reader<K extends CampaignFieldKind> = (
   body: Body,
   field: CampaignFieldOfKind<K>,
 ) => CampaignContent[CampaignFieldOfKind<K>["record"]];
 
-function price(body: Body, { payload, label }: CampaignFieldOfKind<"price">): number {
+function price(body: Body, { payload, label, max, decimals }: CampaignFieldOfKind<"price">): number {
   const value = body[payload];
   if (typeof value !== "number" || !Number.isFinite(value)) throw invalid(`${label} must be a number.`);
   if (value <= 0) throw invalid(`${label} must be more than ₹0.`);
+  if (value > max) throw invalid(`${label} must be at most ₹${max.toLocaleString("en-IN")}.`);
+  // A price of whole paise comes back unchanged from rounding to them; 1e-300 or 0.005 do not.
+  const scale = 10 ** decimals;
+  if (Math.round(value * scale) / scale !== value)
+    throw invalid(`${label} must be in rupees with at most ${decimals} decimals.`);
   return value;
 }
 
@@ -39,6 +46,35 @@ function wholeNumber(body: Body, field: CampaignFieldOfKind<"whole-number">): nu
   return value;
 }
 
+const typeNames: Record<ImageType, string> = { jpeg: "JPEG", png: "PNG", webp: "WebP" };
+
+/** Refuses banner bytes that are not the image their data URL states, or too many pixels to show. */
+function checkBannerBytes(base64: string, stated: ImageType, field: CampaignFieldOfKind<"image">): void {
+  const { label, payload, maxSide } = field;
+  const bytes = base64Bytes(base64);
+  if (imageType(bytes) !== stated)
+    throw invalid(
+      `${label} data URL says ${typeNames[stated]}, but its bytes are not a ${typeNames[stated]} image ("${payload}").`,
+    );
+  const size = imageSize(bytes, stated);
+  if (!size) throw invalid(`${label} image is damaged: its header gives no width and height ("${payload}").`);
+  if (size.width > maxSide || size.height > maxSide) {
+    throw invalid(
+      `${label} must be at most ${maxSide} × ${maxSide} pixels; this one is ${size.width} × ${size.height} ("${payload}").`,
+    );
+  }
+}
+
+/** Refuses an address every viewer's browser would send credentials to or fetch from its own network. */
+function checkBannerAddress(url: URL, { label, payload }: CampaignFieldOfKind<"image">): void {
+  if (url.username !== "" || url.password !== "")
+    throw invalid(`${label} address must not carry a user name or password ("${payload}").`);
+  if (isPrivateHost(url.hostname))
+    throw invalid(
+      `${label} address must be on the internet, not this device or a private network ("${payload}").`,
+    );
+}
+
 function image(body: Body, field: CampaignFieldOfKind<"image">): string | null {
   const value = body[field.payload];
   if (value === undefined || value === null) return null;
@@ -51,17 +87,15 @@ function image(body: Body, field: CampaignFieldOfKind<"image">): string | null {
       throw invalid("The banner image data is damaged. Choose the photo again.");
     const padding = data.endsWith("==") ? 2 : data.endsWith("=") ? 1 : 0;
     if ((data.length / 4) * 3 - padding > field.maxBytes) throw invalid("Use an image smaller than 4 MB.");
+    checkBannerBytes(data, dataUrl[1] as ImageType, field);
     return value;
   }
   if (value.startsWith("data:")) throw invalid(wrongKind);
   capped(value, `${field.label} address`, field.maxAddressLength);
-  try {
-    const url = new URL(value);
-    if (url.protocol === "https:" && url.hostname !== "") return value;
-  } catch {
-    // falls through to the refusal
-  }
-  throw invalid(wrongKind);
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url?.protocol !== "https:" || url.hostname === "") throw invalid(wrongKind);
+  checkBannerAddress(url, field);
+  return value;
 }
 
 const readers: { [K in CampaignFieldKind]: Reader<K> } = {

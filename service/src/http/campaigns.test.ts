@@ -1,6 +1,7 @@
 import { campaignLanguageCodes } from "@orvane/contract";
 import { describe, expect, it } from "vitest";
 import { campaignPayload, startTestService, tempDbPath } from "../test-service.js";
+import { jpeg, padded, png } from "./test-images.js";
 
 const recordKeys = [
   "id",
@@ -25,8 +26,11 @@ const recordKeys = [
   "updated_at",
 ];
 
-const dataUrl = (bytes: number, subtype = "jpeg") =>
-  `data:image/${subtype};base64,${Buffer.alloc(bytes, 0xab).toString("base64")}`;
+const images = { jpeg: jpeg(1600, 1000), png: png(1600, 1000) };
+const dataUrl = (bytes: number, subtype: keyof typeof images = "jpeg") =>
+  `data:image/${subtype};base64,${padded(images[subtype], bytes).toString("base64")}`;
+const asDataUrl = (subtype: string, file: Buffer | string) =>
+  `data:image/${subtype};base64,${Buffer.from(file).toString("base64")}`;
 
 describe("campaign records and validation", async () => {
   const { call, merchant } = await startTestService();
@@ -73,6 +77,20 @@ describe("campaign records and validation", async () => {
     expect((await create({ imageDataUrl: dataUrl(4_194_304) })).status).toBe(201);
   });
 
+  it("accepts banners of 4096 pixels on a side and prices in paise up to one crore", async () => {
+    const banner = asDataUrl("png", png(4096, 4096));
+    const prices = [
+      [10_000_000, 9_999_999.99],
+      [2500.5, 0.01],
+      [0.3, 0.29],
+    ];
+    for (const [originalPrice, offerPrice] of prices) {
+      const reply = await create({ originalPrice, offerPrice, imageDataUrl: banner });
+      expect(reply.status).toBe(201);
+      expect(reply.body).toMatchObject({ original_price: originalPrice, offer_price: offerPrice });
+    }
+  });
+
   it.each([
     [{ offerPrice: 499 }, "Offer price must be lower than the original price."],
     [{ offerPrice: 0 }, "Offer price must be more than ₹0."],
@@ -91,9 +109,53 @@ describe("campaign records and validation", async () => {
     [{ title: "  " }, "Campaign title is required."],
     [{ productName: undefined }, "Product is missing"],
     [{ imageDataUrl: dataUrl(4_194_305) }, "Use an image smaller than 4 MB."],
-    [{ imageDataUrl: dataUrl(10, "gif") }, "The banner must be a JPEG, PNG or WebP image"],
+    [{ imageDataUrl: asDataUrl("gif", "GIF89a") }, "The banner must be a JPEG, PNG or WebP image"],
     [{ imageDataUrl: "http://cdn.example.in/b.jpg" }, "The banner must be a JPEG, PNG or WebP image"],
     [{ imageDataUrl: "data:image/png;base64,abc" }, "The banner image data is damaged"],
+    [{ originalPrice: 1e308 }, "Original price must be at most ₹1,00,00,000."],
+    [{ originalPrice: 10_000_000.01 }, "Original price must be at most ₹1,00,00,000."],
+    [{ offerPrice: -5 }, "Offer price must be more than ₹0."],
+    [{ offerPrice: 1e-300 }, "Offer price must be in rupees with at most 2 decimals."],
+    [{ offerPrice: 349.505 }, "Offer price must be in rupees with at most 2 decimals."],
+    [
+      {
+        imageDataUrl: asDataUrl(
+          "png",
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+        ),
+      },
+      'Banner data URL says PNG, but its bytes are not a PNG image ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: asDataUrl("jpeg", "<!DOCTYPE html><script>alert(1)</script>") },
+      'Banner data URL says JPEG, but its bytes are not a JPEG image ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: asDataUrl("webp", images.png) },
+      'Banner data URL says WebP, but its bytes are not a WebP image ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: asDataUrl("png", png(20_000, 20_000)) },
+      'Banner must be at most 4096 × 4096 pixels; this one is 20000 × 20000 ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: asDataUrl("jpeg", jpeg(4097, 100)) },
+      'Banner must be at most 4096 × 4096 pixels; this one is 4097 × 100 ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: asDataUrl("jpeg", images.jpeg.subarray(0, 10)) },
+      'Banner image is damaged: its header gives no width and height ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: "https://user:pass@cdn.example.in/b.jpg" },
+      'Banner address must not carry a user name or password ("imageDataUrl").',
+    ],
+    [
+      { imageDataUrl: "https://127.0.0.1/x" },
+      'Banner address must be on the internet, not this device or a private network ("imageDataUrl").',
+    ],
+    [{ imageDataUrl: "https://[::ffff:192.168.0.1]/x" }, "Banner address must be on the internet"],
+    [{ imageDataUrl: "https://shop.localhost./x" }, "Banner address must be on the internet"],
   ])("refuses %o", async (overrides, detail) => {
     const reply = await create(overrides);
     expect(reply.status).toBe(400);
