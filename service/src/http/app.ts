@@ -119,7 +119,7 @@ export async function buildApp(
         merchantScope(stores.sessions, (merchant) => {
           campaignRoutes(merchant, stores);
           dashboardRoutes(merchant, stores);
-          translationRoutes(merchant, settings.translator);
+          translationRoutes(merchant, settings, stores.translations);
           redemptionRoutes(merchant, stores);
         }),
       );
