@@ -29,6 +29,7 @@ const isApi = (url: string) =>
   url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
 
 export interface AppOptions {
+  /** What /health reports; writes are refused once the database file is gone. */
   database: DatabaseHealth;
 }
 
