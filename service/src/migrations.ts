@@ -112,4 +112,13 @@ export const migrations: readonly string[] = [
     wrong_codes INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE translation_usage (
+    merchant_id TEXT NOT NULL REFERENCES merchants(id),
+    at INTEGER NOT NULL,
+    characters INTEGER NOT NULL
+  );
+  CREATE INDEX translation_usage_merchant ON translation_usage(merchant_id, at);
+  CREATE INDEX translation_usage_at ON translation_usage(at);
+  `,
 ];

@@ -61,8 +61,11 @@ export class RateLimiter {
   }
 }
 
-function waitText(seconds: number): string {
+/** "40 seconds", "12 minutes", "5 hours": a wait, rounded up, for a refusal's sentence. */
+export function waitText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+  if (minutes < 60) return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return hours === 1 ? "1 hour" : `${hours} hours`;
 }

@@ -189,6 +189,7 @@ describe("settings from the environment", () => {
       demoPassword: null,
       corsOrigins: [],
       translator: { url: null, key: null, region: null },
+      translationCharsPerDay: 200_000,
     });
     expect(settings.dbPath).toMatch(/service[/\\]data[/\\]orvane\.db$/);
   });
@@ -206,6 +207,7 @@ describe("settings from the environment", () => {
       ORVANE_TRANSLATOR_URL: "https://api.cognitive.microsofttranslator.com",
       ORVANE_TRANSLATOR_KEY: "key",
       ORVANE_TRANSLATOR_REGION: "centralindia",
+      ORVANE_TRANSLATION_CHARS_PER_DAY: "5000",
       ORVANE_LOG_REQUESTS: "on",
     });
     expect(settings).toMatchObject({
@@ -222,6 +224,7 @@ describe("settings from the environment", () => {
         key: "key",
         region: "centralindia",
       },
+      translationCharsPerDay: 5000,
       logRequests: true,
     });
   });
@@ -231,6 +234,7 @@ describe("settings from the environment", () => {
     [{ ORVANE_ACCESS_TTL_SECONDS: "0" }, "ORVANE_ACCESS_TTL_SECONDS must be a whole number"],
     [{ ORVANE_DEV_CODES: "maybe" }, "ORVANE_DEV_CODES must be on or off"],
     [{ ORVANE_LOG_REQUESTS: "maybe" }, "ORVANE_LOG_REQUESTS must be on or off"],
+    [{ ORVANE_TRANSLATION_CHARS_PER_DAY: "0" }, "ORVANE_TRANSLATION_CHARS_PER_DAY must be a whole number"],
   ])("refuses %o", (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

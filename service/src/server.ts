@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { openDatabase, watchDatabaseFile } from "./database.js";
+import { type Db, openDatabase, watchDatabaseFile } from "./database.js";
+import { DatabaseHealth } from "./database-health.js";
 import { demoCoupons, demoEmail, seedDemo } from "./demo-data.js";
 import { buildApp } from "./http/app.js";
 import { precompress } from "./http/precompress.js";
@@ -28,6 +29,14 @@ export type ServiceOverrides = Partial<Omit<ServiceSettings, "rateLimits" | "tra
   translator?: Partial<TranslatorSettings>;
 };
 
+/** What tests reach into a running service with. */
+export interface ServiceSeams {
+  /** The clock by which the health check forgets a storage fault. */
+  now?: () => number;
+  /** Gets the service's own database connection once it is open (e.g. to make its writes fail). */
+  database?: (db: Db) => void;
+}
+
 export interface RunningService {
   /** e.g. "http://127.0.0.1:8080"; the API is under `url` + "/api/v1". */
   url: string;
@@ -39,7 +48,10 @@ export interface RunningService {
 }
 
 /** Starts the service: API under /api/v1, the built app from "/". Unset settings take their defaults. */
-export async function startService(overrides: ServiceOverrides = {}): Promise<RunningService> {
+export async function startService(
+  overrides: ServiceOverrides = {},
+  seams: ServiceSeams = {},
+): Promise<RunningService> {
   const defaults = settingsFromEnv({});
   const settings: ServiceSettings = {
     ...defaults,
@@ -54,10 +66,12 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     );
   }
   const db = opening(`the database ORVANE_DB=${settings.dbPath}`, () => openDatabase(settings.dbPath));
+  const database = new DatabaseHealth(watchDatabaseFile(db, settings.dbPath), seams.now);
   let app: FastifyInstance;
   let demo: RunningService["demo"] = null;
   let sweeper: NodeJS.Timeout | undefined;
   try {
+    seams.database?.(db);
     const keyFile = `the secret key file ${secretKeyPath(settings.dbPath)} (beside ORVANE_DB)`;
     const secretKey = opening(keyFile, () => loadSecretKey(settings.dbPath));
     const stores = createStores(db, { ...settings, secretKey });
@@ -66,7 +80,7 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
       demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
     }
     await precompress(settings.appDir);
-    app = await buildApp(stores, settings, { databaseAvailable: watchDatabaseFile(db, settings.dbPath) });
+    app = await buildApp(stores, settings, { database });
     await listening(settings.host, settings.port, () =>
       app.listen({ host: settings.host, port: settings.port }),
     );
@@ -76,6 +90,7 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
         sweepExpired(stores);
       } catch (error) {
         // A busy or vanished database: the next sweep tries again, /health tells the rest.
+        database.noteFault(error);
         if (settings.log) process.stderr.write(`Removing expired rows failed: ${error}\n`);
       }
     }, sweepIntervalMs).unref();

@@ -45,6 +45,8 @@ export interface ServiceSettings {
   demoPassword: string | null;
   corsOrigins: string[];
   translator: TranslatorSettings;
+  /** Characters each shop may send to the translator in 24 hours (the translator is paid per character). */
+  translationCharsPerDay: number;
   /** Folder of the built app served from "/". */
   appDir: string;
   /** Unexpected errors (their stack) and failed clean-ups on stderr. */
@@ -111,6 +113,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
       key: present(env.ORVANE_TRANSLATOR_KEY),
       region: present(env.ORVANE_TRANSLATOR_REGION),
     },
+    translationCharsPerDay: whole(env, "ORVANE_TRANSLATION_CHARS_PER_DAY", 200_000, 1, 1_000_000_000),
     appDir: defaultAppDir,
     log: true,
     logRequests: flag(env, "ORVANE_LOG_REQUESTS"),

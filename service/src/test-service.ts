@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll } from "vitest";
 import { runAdminCommand } from "./admin/commands.js";
 import { openDatabase } from "./database.js";
-import { type RunningService, type ServiceOverrides, startService } from "./server.js";
+import { type RunningService, type ServiceOverrides, type ServiceSeams, startService } from "./server.js";
 
 export interface Reply {
   status: number;
@@ -39,16 +39,19 @@ let merchantCount = 0;
 const testPasswordCost = 14;
 
 /** A listening service on a free port (in-memory database unless told), with small HTTP helpers. */
-export async function startTestService(overrides: ServiceOverrides = {}) {
-  const service: RunningService = await startService({
-    host: "127.0.0.1",
-    port: 0,
-    dbPath: ":memory:",
-    appDir: mkdtempSync(join(tmpdir(), "orvane-empty-app-")),
-    log: false,
-    passwordCost: testPasswordCost,
-    ...overrides,
-  });
+export async function startTestService(overrides: ServiceOverrides = {}, seams: ServiceSeams = {}) {
+  const service: RunningService = await startService(
+    {
+      host: "127.0.0.1",
+      port: 0,
+      dbPath: ":memory:",
+      appDir: mkdtempSync(join(tmpdir(), "orvane-empty-app-")),
+      log: false,
+      passwordCost: testPasswordCost,
+      ...overrides,
+    },
+    seams,
+  );
   afterAll(() => service.close());
 
   async function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {

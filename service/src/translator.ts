@@ -35,14 +35,20 @@ function translatedTexts(answer: unknown, count: number): string[] {
 /**
  * Machine translation through a translator with the REST shape of Azure AI Translator v3. Without one
  * configured the answer is the English copy itself, marked as not machine-made, for the merchant to translate.
+ * `allow` gets the number of characters about to go to the translator, before they go, and throws to refuse.
  */
-export async function translate(settings: TranslatorSettings, request: TranslationRequest) {
+export async function translate(
+  settings: TranslatorSettings,
+  request: TranslationRequest,
+  allow: (characters: number) => void,
+) {
   const { url, key, region } = settings;
   if (!url || !key) return { ...request.copy, isAi: false };
   const texts = fields.filter((field) => request.copy[field].trim() !== "");
   const to = translatorCodes[request.targetLocale] ?? request.targetLocale;
   const result: Copy = { title: "", description: "", terms: "" };
   if (texts.length > 0) {
+    allow(texts.reduce((sum, field) => sum + request.copy[field].length, 0));
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
       "Ocp-Apim-Subscription-Key": key,

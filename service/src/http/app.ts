@@ -1,5 +1,6 @@
 import fastifyCors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { DatabaseHealth } from "../database-health.js";
 import type { ServiceSettings } from "../settings.js";
 import type { Stores } from "../stores/stores.js";
 import {
@@ -14,6 +15,7 @@ import {
 import { authRoutes } from "./auth.js";
 import { campaignRoutes } from "./campaigns.js";
 import { dashboardRoutes } from "./dashboard.js";
+import { databaseChecks } from "./database-checks.js";
 import { merchantScope } from "./merchant-scope.js";
 import { redemptionRoutes } from "./redemptions.js";
 import { requestLog } from "./request-log.js";
@@ -27,8 +29,8 @@ const isApi = (url: string) =>
   url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
 
 export interface AppOptions {
-  /** Whether the database is still the one the service opened. */
-  databaseAvailable: () => boolean;
+  /** What /health reports; writes are refused once the database file is gone. */
+  database: DatabaseHealth;
 }
 
 /** The API under /api/v1 and the built app from "/", over the given stores. */
@@ -61,6 +63,7 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error);
     if (!refusal) {
+      options.database.noteFault(error);
       if (settings.log)
         process.stderr.write(
           `Unexpected error on ${request.method} ${request.url.split("?")[0]}: ${error.stack}\n`,
@@ -105,21 +108,13 @@ export async function buildApp(
         });
       }
       api.addHook("onRequest", async (request) => refuseForeignCharset(request));
-      api.get("/health", async (_request, reply) => {
-        if (!options.databaseAvailable()) {
-          return reply.code(503).send({
-            code: "DATABASE_UNAVAILABLE",
-            detail: "The service's database is not available; restart the service.",
-          });
-        }
-        return { status: "ok" };
-      });
+      databaseChecks(api, options.database);
       authRoutes(api, stores, settings);
       await api.register(
         merchantScope(stores.sessions, (merchant) => {
           campaignRoutes(merchant, stores);
           dashboardRoutes(merchant, stores);
-          translationRoutes(merchant, settings.translator);
+          translationRoutes(merchant, settings, stores.translations);
           redemptionRoutes(merchant, stores);
         }),
       );

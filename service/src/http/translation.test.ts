@@ -124,3 +124,57 @@ describe("translation through a translator", async () => {
     },
   );
 });
+
+describe("translation allowance per shop", async () => {
+  const translator = await scriptedTranslator();
+  const { call, merchant } = await startTestService({
+    translator: { url: translator.url, key: "secret-key", region: null },
+    translationCharsPerDay: 100,
+  });
+  const translate = (token: string, body: Record<string, unknown>) =>
+    call("POST", "/merchant/translations/ai", { token, body: { targetLocale: "te", ...body } });
+
+  it("refuses the 31st translation of an hour with 429 and Retry-After, without asking the translator", async () => {
+    // Shops awaiting verification may translate: their first campaigns are composed while they wait.
+    const shop = await merchant(false);
+    for (let i = 0; i < 30; i++) expect((await translate(shop.token, { title: "Tea" })).status).toBe(200);
+    const asked = translator.seen.length;
+    const reply = await translate(shop.token, { title: "Tea" });
+    expect(reply.status).toBe(429);
+    expect(reply.body).toEqual({
+      code: "RATE_LIMITED",
+      detail: expect.stringMatching(/^Your shop has asked for 30 AI translations in the last hour/),
+    });
+    expect(Number(reply.headers.get("retry-after"))).toBeGreaterThan(3500);
+    expect(translator.seen).toHaveLength(asked);
+  });
+
+  it("counts the characters sent per shop and names the daily limit once it would be passed", async () => {
+    const [shop, other] = [await merchant(), await merchant()];
+    // 44 and 14 characters reach the translator; the whole copy (61) would pass 100.
+    expect((await translate(shop.token, { ...copy, terms: "" })).status).toBe(200);
+    expect((await translate(shop.token, { ...copy, description: "", terms: "" })).status).toBe(200);
+    const asked = translator.seen.length;
+    const reply = await translate(shop.token, copy);
+    expect(reply.status).toBe(429);
+    expect(reply.body.detail).toMatch(/^AI translation is limited to 100 characters a day per shop/);
+    expect(Number(reply.headers.get("retry-after"))).toBeGreaterThan(86_000);
+    expect(translator.seen).toHaveLength(asked);
+    expect((await translate(other.token, copy)).status).toBe(200);
+  });
+});
+
+describe("the local preview", async () => {
+  const { call, merchant } = await startTestService({ translationCharsPerDay: 1 });
+  const shop = await merchant(false);
+
+  it("is not counted: it costs nothing upstream", async () => {
+    for (let i = 0; i < 31; i++) {
+      const reply = await call("POST", "/merchant/translations/ai", {
+        token: shop.token,
+        body: { targetLocale: "te", ...copy },
+      });
+      expect(reply.status).toBe(200);
+    }
+  });
+});

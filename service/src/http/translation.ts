@@ -1,9 +1,11 @@
 import { isCampaignLanguageCode } from "@orvane/contract";
 import type { FastifyInstance } from "fastify";
 import { invalid } from "../errors.js";
-import type { TranslatorSettings } from "../settings.js";
+import type { ServiceSettings } from "../settings.js";
+import type { TranslationAllowance } from "../stores/translation-allowance.js";
 import { type TranslationRequest, translate } from "../translator.js";
 import { type Body, maxLength, objectBody, optionalText } from "./body.js";
+import { signedInMerchant } from "./merchant-scope.js";
 
 export function readTranslationRequest(raw: unknown): TranslationRequest {
   const body: Body = objectBody(raw);
@@ -20,8 +22,16 @@ export function readTranslationRequest(raw: unknown): TranslationRequest {
   };
 }
 
-export function translationRoutes(app: FastifyInstance, translator: TranslatorSettings) {
-  app.post("/merchant/translations/ai", async (request) =>
-    translate(translator, readTranslationRequest(request.body)),
-  );
+/** Shops awaiting verification may translate too: their first campaigns are composed while they wait. */
+export function translationRoutes(
+  app: FastifyInstance,
+  settings: Pick<ServiceSettings, "translator" | "translationCharsPerDay">,
+  allowance: TranslationAllowance,
+) {
+  app.post("/merchant/translations/ai", async (request) => {
+    const merchantId = signedInMerchant(request);
+    return translate(settings.translator, readTranslationRequest(request.body), (characters) =>
+      allowance.take(merchantId, characters, settings.translationCharsPerDay),
+    );
+  });
 }

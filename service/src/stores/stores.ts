@@ -6,6 +6,7 @@ import { IdempotentAnswers } from "./idempotent-answers.js";
 import { Merchants } from "./merchants.js";
 import { ResetChallenges } from "./reset-challenges.js";
 import { Sessions, type SessionTtls } from "./sessions.js";
+import { TranslationAllowance } from "./translation-allowance.js";
 
 /** The stores over one database, shared by the routes and the admin command. */
 export interface Stores {
@@ -16,6 +17,7 @@ export interface Stores {
   sessions: Sessions;
   resets: ResetChallenges;
   idempotent: IdempotentAnswers;
+  translations: TranslationAllowance;
 }
 
 export interface StoreOptions extends SessionTtls {
@@ -35,12 +37,17 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     sessions: new Sessions(db, options),
     resets: new ResetChallenges(db, options.secretKey ?? randomBytes(32)),
     idempotent: new IdempotentAnswers(db),
+    translations: new TranslationAllowance(db),
   };
 }
 
-/** Removes expired sessions, reset challenges and idempotent answers; returns how many rows went. */
+/** Removes expired sessions, reset challenges, idempotent answers and translation uses; returns how many rows went. */
 export function sweepExpired(stores: Stores, now = Date.now()): number {
   return stores.db.transaction(
-    () => stores.sessions.sweep(now) + stores.resets.sweep(now) + stores.idempotent.sweep(now),
+    () =>
+      stores.sessions.sweep(now) +
+      stores.resets.sweep(now) +
+      stores.idempotent.sweep(now) +
+      stores.translations.sweep(now),
   )();
 }
