@@ -125,8 +125,8 @@ export class Sessions {
   /**
    * Ends the refresh token's session and opens the next one of the same sign-in: a refresh token works
    * once. A used one coming back means it was copied, so every session of that sign-in ends; only
-   * within a few seconds of its rotation, while the next session is unused, it gets that session's
-   * pair again, since the client may just have lost the answer.
+   * within a few seconds of its rotation, while the session it opened is neither refreshed nor ended,
+   * it gets that session's pair again: the client may just have lost the answer.
    */
   rotate(refreshToken: unknown): { merchantId: string; pair: TokenPair } {
     if (typeof refreshToken !== "string" || refreshToken === "" || refreshToken.length > maxTokenLength) {
