@@ -68,7 +68,7 @@ export class Sessions {
     this.#byId = db.prepare("SELECT * FROM sessions WHERE id = ?");
     this.#byAccess = db.prepare("SELECT * FROM sessions WHERE access_hash = ?");
     this.#byRefresh = db.prepare("SELECT * FROM sessions WHERE refresh_hash = ?");
-    // Rows are never updated into a later place: the highest rowids are the newest sessions.
+    // SQLite gives a new row a rowid above every row there, so the highest rowids are the newest.
     this.#endOldest = db.prepare(
       `UPDATE sessions SET ended_at = @now WHERE id IN (
          SELECT id FROM sessions
