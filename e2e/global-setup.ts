@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { startService } from "../service/src/server.js";
+import { defaultRateLimits } from "../service/src/settings.js";
 import { freePort } from "./support/free-port.js";
 
 declare module "vitest" {
@@ -43,9 +44,12 @@ export default async function setup(project: TestProject) {
     appDir: appBuildDir,
     devCodes: true,
     log: false,
-    // Every test registers its own shops from one address; the per-address limits are for floods
-    // and have their own service tests.
-    rateLimits: { register: { perAddress: 10_000, windowSeconds: 15 * 60 } },
+    // Every test registers its own shops and signs in from one address, some shops many times; the
+    // limits are for floods and have their own service tests.
+    rateLimits: {
+      register: { perAddress: 10_000, windowSeconds: 15 * 60 },
+      signIn: { ...defaultRateLimits.signIn, perAddress: 10_000, perAccount: 10_000 },
+    },
   });
   project.provide("appUrl", appUrl);
   project.provide("dbPath", dbPath);

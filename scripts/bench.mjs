@@ -65,10 +65,18 @@ console.log(`service worker (after load): ${sizes(["sw.js"])}`);
 
 // The service runs from its sources, as npm start runs it; the reference page beside it on its own.
 const { startService } = await tsImport("../service/src/server.ts", import.meta.url);
+const { defaultRateLimits } = await tsImport("../service/src/settings.ts", import.meta.url);
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const dbPath = join(dataDir, "bench.db");
-const service = await startService({ host: "127.0.0.1", port, dbPath, log: false });
+// The bench signs the same shops in many times from one address, as no phone would.
+const service = await startService({
+  host: "127.0.0.1",
+  port,
+  dbPath,
+  log: false,
+  rateLimits: { signIn: { ...defaultRateLimits.signIn, perAddress: 10_000, perAccount: 10_000 } },
+});
 const reference = await startReference(port + 1);
 const browser = await chromium.launch({
   executablePath: chromiumPath,

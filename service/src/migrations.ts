@@ -121,4 +121,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX translation_usage_merchant ON translation_usage(merchant_id, at);
   CREATE INDEX translation_usage_at ON translation_usage(at);
   `,
+  `
+  -- Wrong reset codes are counted per client address: counted per account, strangers could use
+  -- them up and block the owner's reset.
+  DROP TABLE reset_wrong_codes;
+  CREATE TABLE reset_wrong_codes_by_address (
+    address TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    wrong_codes INTEGER NOT NULL
+  );
+  `,
 ];

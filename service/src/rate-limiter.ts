@@ -3,23 +3,55 @@ import type { RateLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
 
 /**
- * Sliding-window counter per client address and, when the limit has one, per email; kept in memory.
- * Emails reach it only after their length check, so the map never holds large keys.
+ * Times of recent events per key, within a sliding window; kept in memory. Emails reach it only after
+ * their length check, so the map never holds large keys.
  */
-export class RateLimiter {
+export class RecentEvents {
   readonly #events = new Map<string, number[]>();
 
-  constructor(
-    private readonly limit: RateLimit,
-    private readonly what: string,
-  ) {}
+  constructor(private readonly windowMs: number) {}
 
-  #recent(key: string, now: number): number[] {
-    const since = now - this.limit.windowSeconds * 1000;
+  /** The key's events within the window before `now`, oldest first. */
+  of(key: string, now: number): number[] {
+    const since = now - this.windowMs;
     const recent = (this.#events.get(key) ?? []).filter((time) => time > since);
     if (recent.length) this.#events.set(key, recent);
     else this.#events.delete(key);
     return recent;
+  }
+
+  /** Refuses when the key has had `max` events within the window; `what` names them in the message. */
+  refuseAt(key: string, max: number, what: string, now: number): void {
+    const recent = this.of(key, now);
+    const oldest = recent[0];
+    if (recent.length < max || oldest === undefined) return;
+    const seconds = Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
+    throw new LimitReached(`Too many ${what}. Try again in ${waitText(seconds)}.`, seconds);
+  }
+
+  add(key: string, now: number): void {
+    // Forget quiet keys now and then, so that many different keys cannot grow the map without end.
+    if (this.#events.size > 10_000) for (const known of [...this.#events.keys()]) this.of(known, now);
+    this.#events.set(key, [...this.of(key, now), now]);
+  }
+
+  /** Takes back the event counted at `mark`. */
+  remove(key: string, mark: number): void {
+    const events = this.#events.get(key);
+    const index = events?.indexOf(mark) ?? -1;
+    if (events && index >= 0) events.splice(index, 1);
+  }
+}
+
+/** Sliding-window counter per client address and, when the limit has one, per email. */
+export class RateLimiter {
+  readonly #events: RecentEvents;
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly what: string,
+  ) {
+    this.#events = new RecentEvents(limit.windowSeconds * 1000);
   }
 
   #keys(email: string | undefined, address: string): [string, number][] {
@@ -38,26 +70,13 @@ export class RateLimiter {
   take(email: string | undefined, address: string): number {
     const now = Date.now();
     const keys = this.#keys(email, address);
-    for (const [key, max] of keys) {
-      const recent = this.#recent(key, now);
-      const oldest = recent[0];
-      if (recent.length >= max && oldest !== undefined) {
-        const seconds = Math.max(1, Math.ceil((oldest + this.limit.windowSeconds * 1000 - now) / 1000));
-        throw new LimitReached(`Too many ${this.what}. Try again in ${waitText(seconds)}.`, seconds);
-      }
-    }
-    // Forget quiet keys now and then, so that many different emails cannot grow the map without end.
-    if (this.#events.size > 10_000) for (const key of [...this.#events.keys()]) this.#recent(key, now);
-    for (const [key] of keys) this.#events.set(key, [...this.#recent(key, now), now]);
+    for (const [key, max] of keys) this.#events.refuseAt(key, max, this.what, now);
+    for (const [key] of keys) this.#events.add(key, now);
     return now;
   }
 
   giveBack(email: string | undefined, address: string, mark: number): void {
-    for (const [key] of this.#keys(email, address)) {
-      const events = this.#events.get(key);
-      const index = events?.indexOf(mark) ?? -1;
-      if (events && index >= 0) events.splice(index, 1);
-    }
+    for (const [key] of this.#keys(email, address)) this.#events.remove(key, mark);
   }
 }
 

@@ -38,15 +38,6 @@ describe("requests and errors", async () => {
     expect(await reply.json()).toEqual({ code: "BAD_ADDRESS", detail: expect.any(String) });
   });
 
-  it("refuses a body over 8 MiB with an envelope", async () => {
-    const reply = await post(Buffer.alloc(8 * 1024 * 1024 + 1, 0x20));
-    expect(reply.status).toBe(413);
-    expect(await reply.json()).toEqual({
-      code: "PAYLOAD_TOO_LARGE",
-      detail: "The request is too large (at most 8 MB).",
-    });
-  });
-
   it("answers CORS preflights for configured origins only", async () => {
     const preflight = (origin: string) =>
       fetch(`${service.url}/api/v1/merchant/campaigns`, {

@@ -14,9 +14,22 @@ export interface RateLimit {
   windowSeconds: number;
 }
 
+/** Sign-ins, counted whether they succeed or not unless said otherwise, within one window. */
+export interface SignInLimit {
+  /** Sign-ins from one client address; past them the address is refused. */
+  perAddress: number;
+  /** Failed sign-ins to one account from one address; past them that address is refused for it. */
+  failuresPerAccountAndAddress: number;
+  /** Sign-ins to one account from any address; past them each waits twice as long as the one before. */
+  perAccount: number;
+  windowSeconds: number;
+  /** The wait of the first sign-in past `perAccount`, and the longest wait. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
 export interface RateLimits {
-  /** Failed sign-ins. */
-  signIn: RateLimit;
+  signIn: SignInLimit;
   /** Reset-code requests. */
   resetCode: RateLimit;
   /** Registrations. */
@@ -60,7 +73,14 @@ const defaultDbPath = fileURLToPath(new URL("../data/orvane.db", import.meta.url
 const defaultAppDir = fileURLToPath(new URL("../../app/dist", import.meta.url));
 
 export const defaultRateLimits: RateLimits = {
-  signIn: { perEmail: 10, perAddress: 30, windowSeconds: 15 * 60 },
+  signIn: {
+    perAddress: 30,
+    failuresPerAccountAndAddress: 10,
+    perAccount: 10,
+    windowSeconds: 15 * 60,
+    firstDelayMs: 1000,
+    maxDelayMs: 30_000,
+  },
   resetCode: { perEmail: 5, perAddress: 20, windowSeconds: 15 * 60 },
   register: { perAddress: 30, windowSeconds: 15 * 60 },
   passwordReset: { perAddress: 30, windowSeconds: 15 * 60 },

@@ -1,4 +1,5 @@
 import { mkdtempSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll } from "vitest";
@@ -17,6 +18,40 @@ export interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** Another loopback address to send from (127.0.0.2 …), as a client on another network would. */
+  from?: string;
+}
+
+interface Sent {
+  status: number;
+  text: string;
+  headers: Headers;
+}
+
+type SendInit = { method: string; headers: Record<string, string>; body: string | undefined };
+
+/** Sends with `fetch`, or through node:http when `from` names the address to send from. */
+async function send(url: string, init: SendInit, from?: string): Promise<Sent> {
+  if (!from) {
+    const response = await fetch(url, init);
+    return { status: response.status, text: await response.text(), headers: response.headers };
+  }
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { ...init, localAddress: from }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("error", reject);
+      answer.on("end", () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (value !== undefined) headers.set(name, String(value));
+        }
+        resolve({ status: answer.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8"), headers });
+      });
+    });
+    request.on("error", reject);
+    request.end(init.body);
+  });
 }
 
 export const tempDbPath = () => join(mkdtempSync(join(tmpdir(), "orvane-service-")), "orvane.db");
@@ -61,13 +96,13 @@ export async function startTestService(overrides: ServiceOverrides = {}, seams: 
       ...options.headers,
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${service.url}/api/v1${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const sent = await send(`${service.url}/api/v1${path}`, { method, headers, body }, options.from);
+    return {
+      status: sent.status,
+      body: sent.text ? JSON.parse(sent.text) : undefined,
+      headers: sent.headers,
+    };
   }
 
   async function register(fields: Record<string, string> = {}) {

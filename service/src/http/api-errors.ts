@@ -13,6 +13,7 @@ import {
   UpstreamFailed,
 } from "../errors.js";
 import type { Answer } from "../stores/idempotent-answers.js";
+import { sizeText } from "./body-limits.js";
 
 /** Headers of every API answer: never cached, never sniffed. */
 export const apiHeaders = { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" };
@@ -53,10 +54,10 @@ function domainRefusal(error: DomainError): ApiError | undefined {
 }
 
 /** Whatever is answered with an envelope, as the wire has it; undefined for a fault of the service. */
-export function refusalOf(error: FastifyError): ApiError | undefined {
+export function refusalOf(error: FastifyError, request: FastifyRequest): ApiError | undefined {
   if (error instanceof ApiError) return error;
   if (error instanceof DomainError) return domainRefusal(error);
-  return frameworkRefusal(error);
+  return frameworkRefusal(error, request.routeOptions.bodyLimit);
 }
 
 /** What `work` answers, with the envelope of a refusal it throws in place of the throw. */
@@ -71,11 +72,16 @@ export function answerOf(work: () => unknown): Answer {
 }
 
 // Framework refusals (bad JSON, body too large, wrong content type) as readable envelopes.
-function frameworkRefusal(error: FastifyError): ApiError | undefined {
+function frameworkRefusal(error: FastifyError, bodyLimit: number): ApiError | undefined {
   const status = error.statusCode ?? 500;
   if (status >= 500) return undefined;
-  if (status === 413)
-    return new ApiError(413, "PAYLOAD_TOO_LARGE", "The request is too large (at most 8 MB).");
+  if (status === 413) {
+    return new ApiError(
+      413,
+      "PAYLOAD_TOO_LARGE",
+      `The request is too large (at most ${sizeText(bodyLimit)}).`,
+    );
+  }
   if (status === 415) {
     return new ApiError(
       415,

@@ -13,6 +13,7 @@ import {
   routerRefusal,
 } from "./api-errors.js";
 import { authRoutes } from "./auth.js";
+import { bodyLimits } from "./body-limits.js";
 import { campaignRoutes } from "./campaigns.js";
 import { dashboardRoutes } from "./dashboard.js";
 import { databaseChecks } from "./database-checks.js";
@@ -24,7 +25,6 @@ import { serveAppFallback, staticApp } from "./static-app.js";
 import { translationRoutes } from "./translation.js";
 
 export const apiPrefix = "/api/v1";
-const bodyLimit = 8 * 1024 * 1024;
 const isApi = (url: string) =>
   url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
 
@@ -42,7 +42,7 @@ export async function buildApp(
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: false,
-    bodyLimit,
+    bodyLimit: bodyLimits.other,
     forceCloseConnections: true,
     requestTimeout,
     // Node checks for overdue requests this often; by default only every 30 s.
@@ -61,7 +61,7 @@ export async function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const refusal = refusalOf(error);
+    const refusal = refusalOf(error, request);
     if (!refusal) {
       options.database.noteFault(error);
       if (settings.log)

@@ -44,8 +44,8 @@ describe("reset codes", async () => {
     rateLimits: { resetCode: { perEmail: 100, perAddress: 100, windowSeconds: 600 } },
   };
   const first = await startTestService(settings);
-  const requestCode = async (call: typeof first.call, email: string) =>
-    call("POST", "/auth/otp/request", { body: { email, purpose: "password_reset_merchant" } });
+  const requestCode = async (call: typeof first.call, email: string, from?: string) =>
+    call("POST", "/auth/otp/request", { body: { email, purpose: "password_reset_merchant" }, from });
 
   it("are stored keyed by a secret kept beside the database, owner-only, and survive a restart", async () => {
     const shop = await first.register();
@@ -68,9 +68,10 @@ describe("reset codes", async () => {
     await second.service.close();
   });
 
-  it("stop for an account after 20 wrong codes in a day, across challenges and restarts", async () => {
+  it("stop for an address after 20 wrong codes in a day, across challenges and restarts, and only there", async () => {
     const { call, register, service } = await startTestService(settings);
     const shop = await register();
+    // A stranger asks for codes for the owner's email and guesses them.
     for (let challenge = 0; challenge < 4; challenge++) {
       const { challengeId, developmentCode } = (await requestCode(call, shop.email)).body;
       const wrong = developmentCode === "000000" ? "111111" : "000000";
@@ -84,15 +85,22 @@ describe("reset codes", async () => {
     await service.close();
 
     const again = await startTestService(settings);
-    const refused = await requestCode(again.call, shop.email.toUpperCase());
+    const refused = await requestCode(again.call, "someone-else@example.in");
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual({
       code: "RATE_LIMITED",
-      detail: "Too many wrong reset codes for this account today. Try again in 24 hours.",
+      detail: "Too many wrong reset codes from this network today. Try again in 24 hours.",
     });
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(80_000);
-    // Another account is not affected.
-    expect((await requestCode(again.call, "someone-else@example.in")).status).toBe(200);
+    // The owner, on another network, resets the password with the code of their own request.
+    const owner = await requestCode(again.call, shop.email.toUpperCase(), "127.0.0.2");
+    expect(owner.status).toBe(200);
+    const { challengeId, developmentCode } = owner.body;
+    const reset = await again.call("POST", "/auth/password/reset", {
+      body: resetBody(shop.email, challengeId, developmentCode),
+      from: "127.0.0.2",
+    });
+    expect(reset.status).toBe(200);
   });
 });
 

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
+import { defaultRateLimits } from "../settings.js";
 import { startTestService } from "../test-service.js";
 
 describe("registration and sign-in", async () => {
@@ -75,7 +76,7 @@ describe("registration and sign-in", async () => {
     expect(unknown.body.code).toBe("TOKEN_INVALID");
   });
 
-  it("rotates the pair on refresh: the new pair works, the old refresh and access tokens do not", async () => {
+  it("rotates the pair on refresh: the new pair works, the old access token does not, the old refresh token only for a retry", async () => {
     const shop = await register();
     const first = await signIn(shop.email, shop.password);
     const refreshed = await call("POST", "/auth/refresh", { body: { refreshToken: first.refreshToken } });
@@ -88,6 +89,15 @@ describe("registration and sign-in", async () => {
     expect((await call("GET", "/merchant/campaigns", { token: first.accessToken })).body.code).toBe(
       "TOKEN_INVALID",
     );
+    // A retry right after the rotation, as after a lost answer, gets the same pair again and only that.
+    for (let i = 0; i < 2; i++) {
+      const retry = await call("POST", "/auth/refresh", { body: { refreshToken: first.refreshToken } });
+      expect(retry.status).toBe(200);
+      expect(retry.body).toEqual(refreshed.body);
+    }
+    // Once the new pair is refreshed in turn, the old refresh token no longer works.
+    const next = await call("POST", "/auth/refresh", { body: { refreshToken: refreshed.body.refreshToken } });
+    expect(next.status).toBe(200);
     const again = await call("POST", "/auth/refresh", { body: { refreshToken: first.refreshToken } });
     expect(again.status).toBe(401);
     expect(again.body.code).toBe("REFRESH_INVALID");
@@ -211,14 +221,22 @@ describe("abuse limits", async () => {
   const window = { windowSeconds: 600 };
   const { call, register } = await startTestService({
     rateLimits: {
-      signIn: { perEmail: 3, perAddress: 6, ...window },
+      // Sign-ins to an account past its second wait 1, 2, then 4 ms, so that no test waits long.
+      signIn: {
+        perAddress: 6,
+        failuresPerAccountAndAddress: 3,
+        perAccount: 2,
+        firstDelayMs: 1,
+        maxDelayMs: 4,
+        ...window,
+      },
       resetCode: { perEmail: 2, perAddress: 100, ...window },
     },
   });
-  const login = (email: string, password: string) =>
-    call("POST", "/auth/merchant/login", { body: { email, password } });
+  const login = (email: string, password: string, from?: string) =>
+    call("POST", "/auth/merchant/login", { body: { email, password }, from });
 
-  it("stops sign-ins for an email after its failed attempts, even with the right password", async () => {
+  it("stops sign-ins to an account from the address that failed, even with the right password, and only there", async () => {
     const shop = await register();
     for (let i = 0; i < 3; i++) expect((await login(shop.email, "wrong")).status).toBe(401);
     const limited = await login(shop.email, shop.password);
@@ -226,12 +244,23 @@ describe("abuse limits", async () => {
     expect(limited.body.code).toBe("RATE_LIMITED");
     expect(limited.body.detail).toMatch(/^Too many sign-in attempts\. Try again in (10|9) minutes\.$/);
     expect(Number(limited.headers.get("retry-after"))).toBeGreaterThan(500);
+    // The owner, elsewhere, is slowed down by the stranger's attempts but not refused.
+    expect((await login(shop.email, shop.password, "127.0.0.2")).status).toBe(200);
   });
 
   it("stops sign-ins from one address across emails", async () => {
     // Three failures were counted for this address above; three more use up its allowance of six.
     for (const n of [1, 2, 3]) expect((await login(`someone${n}@example.in`, "wrong")).status).toBe(401);
     expect((await login("someone-else@example.in", "wrong")).status).toBe(429);
+  });
+
+  it("stops sign-ins from one address with the right password too", async () => {
+    const shop = await register();
+    for (let i = 0; i < 6; i++)
+      expect((await login(shop.email, shop.password, "127.0.0.3")).status).toBe(200);
+    const limited = await login(shop.email, shop.password, "127.0.0.3");
+    expect(limited.status).toBe(429);
+    expect(limited.body.detail).toMatch(/^Too many sign-in attempts\./);
   });
 
   it("limits reset-code requests per email", async () => {
@@ -249,7 +278,12 @@ describe("abuse limits", async () => {
 describe("abuse limits under parallel attempts", async () => {
   const { call, register } = await startTestService({
     rateLimits: {
-      signIn: { perEmail: 3, perAddress: 100, windowSeconds: 600 },
+      signIn: {
+        ...defaultRateLimits.signIn,
+        failuresPerAccountAndAddress: 3,
+        perAddress: 100,
+        windowSeconds: 600,
+      },
       resetCode: { perEmail: 100, perAddress: 100, windowSeconds: 600 },
     },
   });
@@ -264,7 +298,7 @@ describe("abuse limits under parallel attempts", async () => {
     expect(statuses.filter((status) => status === 429)).toHaveLength(17);
   });
 
-  it("does not count sign-ins with the right password", async () => {
+  it("does not count sign-ins with the right password as failures", async () => {
     const shop = await register();
     for (let i = 0; i < 5; i++) expect((await login(shop.email, shop.password)).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await login(shop.email, "wrong")).status).toBe(401);

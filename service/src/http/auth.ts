@@ -3,9 +3,11 @@ import { invalid, NotAuthenticated } from "../errors.js";
 import { unusablePasswordHash, verifyPassword } from "../passwords.js";
 import { RateLimiter } from "../rate-limiter.js";
 import type { ServiceSettings } from "../settings.js";
+import { SignInGuard } from "../sign-in-guard.js";
 import type { MerchantRow } from "../stores/merchants.js";
 import type { Stores } from "../stores/stores.js";
 import { type Body, capped, maxLength, newPassword, objectBody, text } from "./body.js";
+import { bodyLimits } from "./body-limits.js";
 import { readRegistration } from "./registration.js";
 
 /** The "user" object of the sign-in and refresh answers. */
@@ -22,14 +24,15 @@ function userView(merchant: MerchantRow) {
 export function authRoutes(app: FastifyInstance, stores: Stores, settings: ServiceSettings): void {
   const { merchants, sessions, resets } = stores;
   const limits = settings.rateLimits;
-  const signInLimiter = new RateLimiter(limits.signIn, "sign-in attempts");
+  const signIns = new SignInGuard(limits.signIn);
   const resetCodeLimiter = new RateLimiter(limits.resetCode, "reset-code requests");
   const registerLimiter = new RateLimiter(limits.register, "registrations");
   const passwordResetLimiter = new RateLimiter(limits.passwordReset, "password resets");
   const unknownEmailHash = unusablePasswordHash(settings.passwordCost);
   const email = (body: Body) => text(body, "email", "Email", { required: true, max: maxLength.email }).trim();
+  const auth = { bodyLimit: bodyLimits.auth };
 
-  app.post("/auth/merchant/register", async (request, reply) => {
+  app.post("/auth/merchant/register", auth, async (request, reply) => {
     const registration = readRegistration(request.body);
     registerLimiter.take(undefined, request.ip);
     const merchant = await merchants.register(registration);
@@ -38,38 +41,37 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
       .send({ user: userView(merchant), verification_status: merchant.verification_status });
   });
 
-  app.post("/auth/merchant/login", async (request) => {
+  app.post("/auth/merchant/login", auth, async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
     const password = text(body, "password", "Password", { required: true, max: maxLength.password });
-    // Counted before the slow check so that parallel guesses cannot all pass; only failures stay counted.
-    const attempt = signInLimiter.take(address, request.ip);
+    const attempt = await signIns.admit(address, request.ip);
     const merchant = merchants.byEmail(address);
     const matches = await verifyPassword(password, merchant?.password_hash ?? unknownEmailHash);
     if (!merchant || !matches)
       throw new NotAuthenticated("INVALID_CREDENTIALS", "Email or password is incorrect.");
-    signInLimiter.giveBack(address, request.ip, attempt);
+    signIns.succeeded(address, request.ip, attempt);
     return { ...sessions.open(merchant.id), user: userView(merchant) };
   });
 
-  app.post("/auth/refresh", async (request) => {
+  app.post("/auth/refresh", auth, async (request) => {
     const { merchantId, pair } = sessions.rotate(objectBody(request.body).refreshToken);
     // Merchants are never deleted, and a session's merchant is a foreign key.
     return { ...pair, user: userView(merchants.byId(merchantId) as MerchantRow) };
   });
 
-  app.post("/auth/otp/request", async (request) => {
+  app.post("/auth/otp/request", auth, async (request) => {
     const body = objectBody(request.body);
     if (body.purpose !== "password_reset_merchant") throw invalid('Unknown code purpose ("purpose").');
     const address = email(body);
     if (!address.includes("@")) throw invalid("Enter a valid email.");
     resetCodeLimiter.take(address, request.ip);
-    const { challengeId, code } = resets.create(address, merchants.byEmail(address));
+    const { challengeId, code } = resets.create(address, merchants.byEmail(address), request.ip);
     // The hosted service emails the code; this stand-in hands it out only when told to.
     return settings.devCodes ? { challengeId, developmentCode: code } : { challengeId };
   });
 
-  app.post("/auth/password/reset", async (request) => {
+  app.post("/auth/password/reset", auth, async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
     if (body.role !== "merchant")
@@ -84,7 +86,7 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
     passwordResetLimiter.take(undefined, request.ip);
     // The code first: a wrong one costs no hashing. Using the code up, the new password and ending
     // the sessions are then one write, and a second reset with the same code is refused.
-    const merchantId = resets.check(body.challengeId, address, body.code);
+    const merchantId = resets.check(body.challengeId, address, body.code, request.ip);
     const passwordHash = await merchants.hashPassword(password);
     resets.use(body.challengeId as string, () => {
       merchants.setPasswordHash(merchantId, passwordHash);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { campaignRecord } from "../stores/campaign-record.js";
 import type { Stores } from "../stores/stores.js";
 import { objectBody } from "./body.js";
+import { bodyLimits } from "./body-limits.js";
 import { readCampaignPayload } from "./campaign-payload.js";
 import { signedInMerchant } from "./merchant-scope.js";
 
@@ -14,7 +15,7 @@ export function campaignRoutes(app: FastifyInstance, stores: Stores) {
     items: campaigns.ofMerchant(signedInMerchant(request)).map(campaignRecord),
   }));
 
-  app.post("/merchant/campaigns", async (request, reply) => {
+  app.post("/merchant/campaigns", { bodyLimit: bodyLimits.campaign }, async (request, reply) => {
     const row = campaigns.create(signedInMerchant(request), readCampaignPayload(request.body));
     return reply.code(201).send(campaignRecord(row));
   });
@@ -23,12 +24,12 @@ export function campaignRoutes(app: FastifyInstance, stores: Stores) {
     campaignRecord(campaigns.owned(signedInMerchant(request), request.params.id)),
   );
 
-  app.put("/merchant/campaigns/:id", async (request: WithId) => {
+  app.put("/merchant/campaigns/:id", { bodyLimit: bodyLimits.campaign }, async (request: WithId) => {
     const content = readCampaignPayload(request.body);
     return campaignRecord(campaigns.update(signedInMerchant(request), request.params.id, content));
   });
 
-  app.post("/merchant/campaigns/:id/actions", async (request: WithId) => {
+  app.post("/merchant/campaigns/:id/actions", { bodyLimit: bodyLimits.action }, async (request: WithId) => {
     const action = objectBody(request.body).action;
     return campaignRecord(campaigns.act(signedInMerchant(request), request.params.id, action));
   });

@@ -24,7 +24,7 @@ describe("sizes of texts and dates", async () => {
     ["/auth/merchant/register", registration({ address: long(1001) }), "Branch address", 1000],
     ["/auth/merchant/register", registration({ password: long(1001) }), "Password", 1000],
     ["/auth/merchant/login", { email: `${long(300)}@x.in`, password: "pw" }, "Email", 254],
-    ["/auth/merchant/login", { email: "a@x.in", password: long(1_000_000) }, "Password", 1000],
+    ["/auth/merchant/login", { email: "a@x.in", password: long(1001) }, "Password", 1000],
     ["/auth/otp/request", { email: `${long(300)}@x.in`, purpose: "password_reset_merchant" }, "Email", 254],
     ["/merchant/campaigns", campaignPayload({ title: long(201) }), "Campaign title", 200],
     ["/merchant/campaigns", campaignPayload({ description: long(5001) }), "Campaign details", 5000],

@@ -27,8 +27,8 @@ describe("a route inside the merchant scope", async () => {
 
   // A route that checks nothing itself, and one outside the scope that wrongly reads the merchant.
   const app = Fastify();
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const refusal = refusalOf(error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = refusalOf(error, request);
     return refusal ? reply.code(refusal.status).send(envelope(refusal)) : reply.code(500).send();
   });
   await app.register(

@@ -102,21 +102,47 @@ describe("coupon redemption", async () => {
     expect((await redeem(token, `${key}-fresh`)).status).toBe(200);
   });
 
-  it("refuses a body nested too deeply to compare, and leaves the coupon unused", async () => {
-    const { token } = await admin("claim", campaign);
-    const depth = 200_000;
-    const reply = await fetch(`${service.url}/api/v1/merchant/redemptions`, {
+  const rawRedeem = (key: string, body: string) =>
+    fetch(`${service.url}/api/v1/merchant/redemptions`, {
       method: "POST",
       headers: {
         "Content-Type": "application/json",
         Authorization: `Bearer ${shop.token}`,
-        "Idempotency-Key": `deep-${token}`,
+        "Idempotency-Key": key,
       },
-      body: `{"token": "${token}", "note": ${"[".repeat(depth)}${"]".repeat(depth)}}`,
+      body,
     });
-    expect(reply.status).toBe(400);
-    expect(await reply.json()).toEqual({ code: "VALIDATION_FAILED", detail: expect.any(String) });
+
+  it("refuses a body of many objects over 4 KB before reading it, and leaves the coupon unused", async () => {
+    const { token } = await admin("claim", campaign);
+    const depth = 200_000;
+    const deep = await rawRedeem(
+      `deep-${token}`,
+      `{"token": "${token}", "note": ${"[".repeat(depth)}${"]".repeat(depth)}}`,
+    );
+    const wide = await rawRedeem(
+      `wide-${token}`,
+      `{"token": "${token}", "note": [${Array(100_000).fill("{}").join(",")}]}`,
+    );
+    for (const reply of [deep, wide]) {
+      expect(reply.status).toBe(413);
+      expect(await reply.json()).toEqual({
+        code: "PAYLOAD_TOO_LARGE",
+        detail: "The request is too large (at most 4 KB).",
+      });
+    }
     expect((await redeem(token, `flat-${token}`)).status).toBe(200);
+  });
+
+  it("tells a retry by its token alone: fields the route does not read change nothing", async () => {
+    const { token } = await admin("claim", campaign);
+    const key = `unread-${token}`;
+    const objects = (n: number) => Array(n).fill('{"a": [1, {"b": 2}]}').join(",");
+    const first = await rawRedeem(key, `{"note": [${objects(150)}], "token": "${token}"}`);
+    expect(first.status).toBe(200);
+    const retry = await rawRedeem(key, `{"token": "${token}", "extra": {"z": 1, "y": [${objects(100)}]}}`);
+    expect(retry.status).toBe(200);
+    expect(await retry.json()).toEqual(await first.json());
   });
 
   it("keeps idempotency keys apart per merchant", async () => {

@@ -10,28 +10,9 @@ export interface Answer {
   body: unknown;
 }
 
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
-  if (value && typeof value === "object") {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(",")}}`;
-  }
-  return JSON.stringify(value) ?? "null";
-}
-
-// A body nested deeper than the stack allows is refused, not answered with a 500.
-function canonicalBody(body: unknown): string {
-  try {
-    return canonical(body);
-  } catch (error) {
-    if (error instanceof RangeError) throw invalid("The request body is nested too deeply.");
-    throw error;
-  }
-}
-
 /**
- * Replays the stored answer for a repeated "Idempotency-Key" of the same merchant and body, and
- * refuses the key with another body. The work answers refusals too, so a replay never redoes it.
+ * Replays the stored answer for a repeated "Idempotency-Key" of the same merchant and request, and
+ * refuses the key with another request. The work answers refusals too, so a replay never redoes it.
  */
 export class IdempotentAnswers {
   readonly #find;
@@ -54,11 +35,20 @@ export class IdempotentAnswers {
     return this.#sweep.run(new Date(now - keptMs).toISOString()).changes;
   }
 
-  run(merchantId: string, key: string | undefined, body: unknown, work: () => Answer): Answer {
+  /**
+   * `fields` are the parsed fields of the request that `work` reads: they alone make two requests the
+   * same, so a field the route ignores neither costs time here nor sets a retry apart.
+   */
+  run(
+    merchantId: string,
+    key: string | undefined,
+    fields: Record<string, unknown>,
+    work: () => Answer,
+  ): Answer {
     if (key !== undefined && (key.length === 0 || key.length > 255)) {
       throw invalid("The Idempotency-Key header must have 1 to 255 characters.");
     }
-    const bodyHash = createHash("sha256").update(canonicalBody(body)).digest("hex");
+    const bodyHash = createHash("sha256").update(JSON.stringify(fields)).digest("hex");
     return this.db
       .transaction((): Answer => {
         if (key !== undefined) {

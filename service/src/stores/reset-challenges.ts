@@ -5,7 +5,8 @@ import { emailKey, type MerchantRow } from "./merchants.js";
 
 const codeLifetimeMs = 10 * 60 * 1000;
 const maxWrongTries = 5;
-// Across all of an account's challenges: new challenges must not buy new guesses without end.
+// Per client address across all challenges: new challenges must not buy one address new guesses
+// without end. Not per account: strangers could then use an account's guesses up.
 export const maxWrongCodesPerDay = 20;
 const dayMs = 86_400_000;
 
@@ -24,8 +25,10 @@ const usedUp = () =>
   refused("RESET_CODE_INVALID", "This reset request is no longer valid. Ask for a new code.");
 
 /**
- * Six-digit reset codes: valid 10 minutes, at most 5 wrong tries each and 20 per account a day, used
- * once. Codes are stored as HMACs under a key kept outside the database.
+ * Six-digit reset codes: valid 10 minutes, at most 5 wrong tries each and 20 per client address a day,
+ * used once. A code is tried only against the challenge id that its request was given, so nobody can
+ * spend the tries of another's challenge. Codes are stored as HMACs under a key kept outside the
+ * database.
  */
 export class ResetChallenges {
   readonly #insert;
@@ -48,40 +51,42 @@ export class ResetChallenges {
     this.#wrongTry = db.prepare("UPDATE reset_challenges SET wrong_tries = wrong_tries + 1 WHERE id = ?");
     this.#use = db.prepare("UPDATE reset_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL");
     this.#wrongCodes = db.prepare(
-      "SELECT window_start, wrong_codes FROM reset_wrong_codes WHERE email_key = ?",
+      "SELECT window_start, wrong_codes FROM reset_wrong_codes_by_address WHERE address = ?",
     );
     // A window older than a day starts afresh with this wrong code.
     this.#countWrongCode = db.prepare(
-      `INSERT INTO reset_wrong_codes (email_key, window_start, wrong_codes) VALUES (@key, @now, 1)
-       ON CONFLICT (email_key) DO UPDATE SET
+      `INSERT INTO reset_wrong_codes_by_address (address, window_start, wrong_codes) VALUES (@address, @now, 1)
+       ON CONFLICT (address) DO UPDATE SET
          wrong_codes = CASE WHEN window_start <= @now - ${dayMs} THEN 1 ELSE wrong_codes + 1 END,
          window_start = CASE WHEN window_start <= @now - ${dayMs} THEN @now ELSE window_start END`,
     );
     this.#sweepChallenges = db.prepare("DELETE FROM reset_challenges WHERE expires_at <= ?");
-    this.#sweepWindows = db.prepare("DELETE FROM reset_wrong_codes WHERE window_start <= ?");
+    this.#sweepWindows = db.prepare("DELETE FROM reset_wrong_codes_by_address WHERE window_start <= ?");
   }
 
   #codeHash(challengeId: string, code: string): string {
     return keyedHash(this.key, `${challengeId}:${code}`);
   }
 
-  /** Refuses while the account has used up its wrong codes of the day. */
-  checkAllowance(email: string, now = Date.now()): void {
-    const row = this.#wrongCodes.get(emailKey(email)) as
-      | { window_start: number; wrong_codes: number }
-      | undefined;
+  /** Refuses while the client address has used up its wrong codes of the day. */
+  checkAllowance(address: string, now = Date.now()): void {
+    const row = this.#wrongCodes.get(address) as { window_start: number; wrong_codes: number } | undefined;
     if (!row || row.wrong_codes < maxWrongCodesPerDay || row.window_start <= now - dayMs) return;
     const seconds = Math.max(1, Math.ceil((row.window_start + dayMs - now) / 1000));
     const hours = Math.ceil(seconds / 3600);
     throw new LimitReached(
-      `Too many wrong reset codes for this account today. Try again in ${hours === 1 ? "1 hour" : `${hours} hours`}.`,
+      `Too many wrong reset codes from this network today. Try again in ${hours === 1 ? "1 hour" : `${hours} hours`}.`,
       seconds,
     );
   }
 
   /** Made for unknown emails too, so the answer does not tell which emails exist; no code fits those. */
-  create(email: string, merchant: MerchantRow | undefined): { challengeId: string; code: string } {
-    this.checkAllowance(email);
+  create(
+    email: string,
+    merchant: MerchantRow | undefined,
+    address: string,
+  ): { challengeId: string; code: string } {
+    this.checkAllowance(address);
     const challengeId = newId("rst");
     const code = newDigits(6);
     const stored = merchant ? this.#codeHash(challengeId, code) : "none";
@@ -91,9 +96,9 @@ export class ResetChallenges {
 
   /**
    * The merchant whose code this is, or a refusal; a wrong code counts against the challenge and the
-   * account. Does not use the challenge up: `use` does, once the new password is ready.
+   * client address. Does not use the challenge up: `use` does, once the new password is ready.
    */
-  check(challengeId: unknown, email: string, code: unknown): string {
+  check(challengeId: unknown, email: string, code: unknown, address: string): string {
     // Refusals are returned, not thrown, so that the counted wrong try is not rolled back.
     const outcome = this.db
       .transaction((): DomainError | string => {
@@ -106,7 +111,7 @@ export class ResetChallenges {
           return refused("RESET_CODE_EXPIRED", "The reset code has expired. Ask for a new code.");
         }
         try {
-          this.checkAllowance(email);
+          this.checkAllowance(address);
         } catch (error) {
           return error as LimitReached;
         }
@@ -115,7 +120,7 @@ export class ResetChallenges {
         }
         if (typeof code !== "string" || !row.merchant_id || this.#codeHash(row.id, code) !== row.code_hash) {
           this.#wrongTry.run(row.id);
-          this.#countWrongCode.run({ key: row.email_key, now: Date.now() });
+          this.#countWrongCode.run({ address, now: Date.now() });
           return refused(
             "RESET_CODE_INVALID",
             "The code is not correct. Check the email we sent and try again.",

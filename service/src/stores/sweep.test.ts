@@ -18,7 +18,7 @@ describe("the sweep of expired rows", () => {
       address: "A",
     });
     const session = stores.sessions.open(merchant.id);
-    stores.resets.create(merchant.email, merchant);
+    stores.resets.create(merchant.email, merchant, "127.0.0.1");
     stores.idempotent.run(merchant.id, "key-1", { token: "ORV-X" }, () => ({
       status: 200,
       body: { ok: true },
