@@ -68,7 +68,14 @@ const { startService } = await tsImport("../service/src/server.ts", import.meta.
 const { chromium } = await import("playwright-core");
 const dataDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const dbPath = join(dataDir, "bench.db");
-const service = await startService({ host: "127.0.0.1", port, dbPath, log: false });
+const service = await startService({
+  host: "127.0.0.1",
+  port,
+  dbPath,
+  log: false,
+  // The campaign tab's shop is seeded with 200 campaigns in one go.
+  rateLimits: { campaignWrites: { perShop: 1000, windowSeconds: 10 * 60 } },
+});
 const reference = await startReference(port + 1);
 const browser = await chromium.launch({
   executablePath: chromiumPath,

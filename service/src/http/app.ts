@@ -1,3 +1,4 @@
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { ServiceSettings } from "../settings.js";
@@ -95,6 +96,8 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      // Only the API's answers: the app's files are sent as their precompressed twins.
+      await api.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
       // The app is served from the same origin; other origins only when configured, and only for the API.
       if (settings.corsOrigins.length > 0) {
         await api.register(fastifyCors, {
@@ -117,7 +120,7 @@ export async function buildApp(
       authRoutes(api, stores, settings);
       await api.register(
         merchantScope(stores.sessions, (merchant) => {
-          campaignRoutes(merchant, stores);
+          campaignRoutes(merchant, stores, settings.rateLimits.campaignWrites);
           dashboardRoutes(merchant, stores);
           translationRoutes(merchant, settings.translator);
           redemptionRoutes(merchant, stores);
