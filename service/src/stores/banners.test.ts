@@ -79,13 +79,15 @@ describe("banners stored by their content", () => {
 });
 
 describe("what one shop may keep", () => {
-  const refusal = (work: () => unknown) => {
+  // "saved", or the code of the refusal.
+  const outcome = (work: () => unknown) => {
     try {
       work();
+      return "saved";
     } catch (error) {
-      return error instanceof Conflict ? error.code : error;
+      if (error instanceof Conflict) return error.code;
+      throw error;
     }
-    return "done";
   };
 
   it("counts its campaigns, duplicates included, and the bytes of its distinct pictures", async () => {
@@ -96,17 +98,17 @@ describe("what one shop may keep", () => {
     const a = campaigns.create(merchant, content(x));
     const b = campaigns.create(merchant, content(y));
     // A third picture would make 3000 bytes; the same one again or a copy adds none.
-    expect(refusal(() => campaigns.create(merchant, content(z)))).toBe("LIMIT_REACHED");
-    expect(refusal(() => campaigns.update(merchant, a.id, content(z)))).toBe("done");
-    expect(refusal(() => campaigns.create(merchant, content(y)))).toBe("done");
-    expect(refusal(() => campaigns.act(merchant, b.id, "duplicate"))).toBe("done");
+    expect(outcome(() => campaigns.create(merchant, content(z)))).toBe("LIMIT_REACHED");
+    expect(outcome(() => campaigns.update(merchant, a.id, content(z)))).toBe("saved");
+    expect(outcome(() => campaigns.create(merchant, content(y)))).toBe("saved");
+    expect(outcome(() => campaigns.act(merchant, b.id, "duplicate"))).toBe("saved");
     expect(stored()).toEqual({ pictures: 2, bytes: 2000 });
 
-    expect(refusal(() => campaigns.act(merchant, b.id, "duplicate"))).toBe("LIMIT_REACHED");
-    expect(refusal(() => campaigns.create(merchant, content(null)))).toBe("LIMIT_REACHED");
+    expect(outcome(() => campaigns.act(merchant, b.id, "duplicate"))).toBe("LIMIT_REACHED");
+    expect(outcome(() => campaigns.create(merchant, content(null)))).toBe("LIMIT_REACHED");
     expect(campaigns.ofMerchant(merchant)).toHaveLength(4);
     // Another shop has room of its own.
     const other = await shop("two@example.in");
-    expect(refusal(() => campaigns.create(other, content(z)))).toBe("done");
+    expect(outcome(() => campaigns.create(other, content(z)))).toBe("saved");
   });
 });
