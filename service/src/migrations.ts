@@ -2,7 +2,7 @@ import type { Db } from "./database.js";
 import { bannerOf } from "./stores/banners.js";
 
 /** SQL, or a step that also moves data with code. */
-export type Migration = string | ((db: Db) => void);
+type Migration = string | ((db: Db) => void);
 
 // Each entry moves the schema one version forward; never edit an entry once released, add one.
 export const migrations: readonly Migration[] = [
@@ -122,8 +122,10 @@ export const migrations: readonly Migration[] = [
     // Banners move out of the campaign rows into a table of their own, each picture stored once.
     db.exec(`
       CREATE TABLE banners (
+        -- SHA-256 of the media type and the bytes.
         id TEXT PRIMARY KEY,
         media_type TEXT NOT NULL,
+        -- The bytes' length, so that a shop's total is summed without reading the pictures.
         size INTEGER NOT NULL,
         bytes BLOB NOT NULL
       );
