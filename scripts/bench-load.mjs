@@ -154,7 +154,8 @@ function answerBytes(path, token, encodings) {
 }
 
 async function prepare() {
-  const token = await signedInShop("load@example.in", "Load Test Stores");
+  const loadEmail = "load@example.in";
+  const token = await signedInShop(loadEmail, "Load Test Stores");
   for (let i = 0; i < campaignCount; i++) {
     const campaign = await createCampaign(token, `Load campaign ${i + 1}`, null);
     await call("POST", `/merchant/campaigns/${campaign.id}/actions`, {
@@ -171,7 +172,7 @@ async function prepare() {
   // Customers claim the coupons up front, through the admin's store functions, in one write.
   const db = openDatabase(dbPath);
   const stores = createStores(db, { accessTtlSeconds: 0, refreshTtlSeconds: 0 });
-  const campaigns = stores.campaigns.all();
+  const campaigns = stores.campaigns.ofMerchant(stores.merchants.byEmail(loadEmail).id);
   const tokens = db.transaction(() =>
     Array.from(
       { length: couponCount },

@@ -41,7 +41,16 @@ export type CampaignListRow = Omit<CampaignRow, "image_url">;
 
 export const contentColumns: readonly (keyof CampaignContent)[] = campaignFields.map((field) => field.record);
 
-const listColumns = contentColumns.filter((column) => column !== "image_url");
+/** The content columns of a list record: all but the banner. */
+export const listContentColumns = contentColumns.filter((column) => column !== "image_url");
+
+// Column by column: a list answer builds fifty of these, and an object made from entries is
+// slower to build and to spread.
+function listContent(row: CampaignListRow): Omit<CampaignContent, "image_url"> {
+  const content: Record<string, unknown> = {};
+  for (const column of listContentColumns) content[column] = row[column];
+  return content as Omit<CampaignContent, "image_url">;
+}
 
 /** Whether an end date (ISO text) is now or in the past. */
 export const hasEnded = (endAt: string) => new Date(endAt).getTime() <= Date.now();
@@ -57,10 +66,7 @@ export function campaignListRecord(row: CampaignListRow) {
     status: effectiveStatus(row),
     moderation_status: row.moderation_status,
     primary_locale: primaryLanguage.code,
-    ...(Object.fromEntries(listColumns.map((column) => [column, row[column]])) as Omit<
-      CampaignContent,
-      "image_url"
-    >),
+    ...listContent(row),
     has_coupon: row.has_coupon === 1,
     created_at: row.created_at,
     updated_at: row.updated_at,

@@ -17,6 +17,7 @@ import {
   contentColumns,
   effectiveStatus,
   hasEnded,
+  listContentColumns,
   type StoredStatus,
 } from "./campaign-record.js";
 
@@ -41,6 +42,18 @@ function stored(content: CampaignContent, banner: Banner | undefined): StoredCon
 
 const storedContentOf = (row: StoredRow) =>
   Object.fromEntries(storedColumns.map((column) => [column, row[column]])) as StoredContent;
+
+// The columns of a list row: every one but the banner's, so the list reads no picture.
+const listColumns = [
+  "id",
+  "merchant_id",
+  "status",
+  "moderation_status",
+  ...listContentColumns,
+  "opens",
+  "created_at",
+  "updated_at",
+] as const;
 
 const megabytes = (bytes: number) => Number((bytes / (1024 * 1024)).toFixed(1));
 
@@ -87,9 +100,12 @@ export class Campaigns {
       `INSERT INTO campaigns (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`,
     );
     this.#byId = db.prepare("SELECT * FROM campaigns WHERE id = ?");
-    this.#ofMerchant = db.prepare(
-      "SELECT * FROM campaigns WHERE merchant_id = ? ORDER BY created_at DESC, rowid DESC",
-    );
+    this.#ofMerchant = db
+      .prepare(
+        `SELECT ${listColumns.join(", ")} FROM campaigns WHERE merchant_id = ?
+         ORDER BY created_at DESC, rowid DESC`,
+      )
+      .raw();
     this.#all = db.prepare("SELECT * FROM campaigns ORDER BY created_at DESC, rowid DESC");
     this.#setContent = db.prepare(
       `UPDATE campaigns SET ${storedColumns.map((c) => `${c} = @${c}`).join(", ")},
@@ -183,9 +199,13 @@ export class Campaigns {
 
   /** The shop's campaigns, newest first, without their banners. */
   ofMerchant(merchantId: string): CampaignListRow[] {
-    return (this.#ofMerchant.all(merchantId) as StoredRow[]).map(
-      ({ image_url: _address, banner_id: _banner, ...row }) => row,
-    );
+    // Rows come as arrays and become objects here: better-sqlite3 makes objects of this many
+    // columns about twice as slowly, and the list is the busiest read.
+    return (this.#ofMerchant.all(merchantId) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (const [index, column] of listColumns.entries()) row[column] = values[index];
+      return row as unknown as CampaignListRow;
+    });
   }
 
   all(): CampaignRow[] {
