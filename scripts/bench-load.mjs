@@ -1,10 +1,14 @@
 // `npm run bench -- --load`: the local service under load on a file database. 200 connections for
-// 30 s ask for the dashboard, the list of 50 campaigns and redemptions of fresh coupons, one after
-// the other; then the database is checked against what was acknowledged. Figures only, never pass/fail.
+// 30 s ask for the dashboard, the list of 50 campaigns, redemptions of fresh coupons and the list of
+// another shop's 50 campaigns with 300 KB banners, one after the other; then the database is checked
+// against what was acknowledged. Figures only, never pass/fail.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import { tsImport } from "tsx/esm/api";
@@ -14,6 +18,8 @@ const connections = 200;
 const durationSeconds = 30;
 const campaignCount = 50;
 const couponCount = 60_000;
+// What a phone's browser sends with every request.
+const browserEncodings = "gzip, deflate, br";
 
 const { runAdminCommand } = await tsImport("../service/src/admin/commands.ts", import.meta.url);
 const { openDatabase } = await tsImport("../service/src/database.ts", import.meta.url);
@@ -56,14 +62,43 @@ async function waitForService() {
   throw new Error("The service did not answer within 30 s.");
 }
 
-async function prepare() {
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+// A 400 × 250 PNG of random pixels: about 300 KB, as no compression shrinks noise (nor a photo much).
+function bannerDataUrl() {
+  const [width, height] = [400, 250];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.concat([Buffer.alloc(1), randomBytes(width * 3)])),
+  );
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(rows)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString("base64")}`;
+}
+
+async function signedInShop(email, shopName) {
   const shop = {
-    email: "load@example.in",
+    email,
     password: "load-test-password",
     phone: "+91 90000 00000",
     ownerName: "Load Test",
     legalName: "Load Test LLP",
-    shopName: "Load Test Stores",
+    shopName,
     categorySlug: "supermarket",
     locality: "Gajuwaka",
     address: "1 Bench Road",
@@ -73,40 +108,71 @@ async function prepare() {
   const session = await call("POST", "/auth/merchant/login", {
     body: { email: shop.email, password: shop.password },
   });
+  return session.accessToken;
+}
+
+function createCampaign(token, title, imageDataUrl) {
   const day = 86_400_000;
+  return call("POST", "/merchant/campaigns", {
+    token,
+    body: {
+      primaryLocale: "en",
+      title,
+      description: "A campaign of the load run.",
+      terms: "One coupon per customer.",
+      secondaryLocale: "hi",
+      secondaryTitle: "",
+      secondaryDescription: "",
+      secondaryTerms: "",
+      productName: "Rice 5 kg",
+      originalPrice: 500,
+      offerPrice: 400,
+      startAt: new Date(Date.now() - day).toISOString(),
+      endAt: new Date(Date.now() + 30 * day).toISOString(),
+      radiusKm: 5,
+      couponEnabled: true,
+      maxClaims: 1_000_000,
+      imageDataUrl,
+    },
+  });
+}
+
+/** The size of an answer as it comes over the wire, asked for with the given encodings. */
+function answerBytes(path, token, encodings) {
+  return new Promise((resolve, reject) => {
+    const headers = { Authorization: `Bearer ${token}`, ...(encodings && { "Accept-Encoding": encodings }) };
+    httpRequest(`${api}${path}`, { headers }, (response) => {
+      let bytes = 0;
+      response.on("data", (chunk) => {
+        bytes += chunk.length;
+      });
+      response.on("end", () => resolve({ bytes, encoding: response.headers["content-encoding"] ?? "none" }));
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+async function prepare() {
+  const loadEmail = "load@example.in";
+  const token = await signedInShop(loadEmail, "Load Test Stores");
   for (let i = 0; i < campaignCount; i++) {
-    const campaign = await call("POST", "/merchant/campaigns", {
-      token: session.accessToken,
-      body: {
-        primaryLocale: "en",
-        title: `Load campaign ${i + 1}`,
-        description: "A campaign of the load run.",
-        terms: "One coupon per customer.",
-        secondaryLocale: "hi",
-        secondaryTitle: "",
-        secondaryDescription: "",
-        secondaryTerms: "",
-        productName: "Rice 5 kg",
-        originalPrice: 500,
-        offerPrice: 400,
-        startAt: new Date(Date.now() - day).toISOString(),
-        endAt: new Date(Date.now() + 30 * day).toISOString(),
-        radiusKm: 5,
-        couponEnabled: true,
-        maxClaims: 1_000_000,
-        imageDataUrl: null,
-      },
-    });
+    const campaign = await createCampaign(token, `Load campaign ${i + 1}`, null);
     await call("POST", `/merchant/campaigns/${campaign.id}/actions`, {
-      token: session.accessToken,
+      token,
       body: { action: "submit" },
     });
     await runAdminCommand(["approve", campaign.id], { dbPath });
   }
+  // A shop that gave each campaign its own photo.
+  const bannerToken = await signedInShop("banners@example.in", "Load Test Banners");
+  for (let i = 0; i < campaignCount; i++) {
+    await createCampaign(bannerToken, `Banner campaign ${i + 1}`, bannerDataUrl());
+  }
   // Customers claim the coupons up front, through the admin's store functions, in one write.
   const db = openDatabase(dbPath);
   const stores = createStores(db, { accessTtlSeconds: 0, refreshTtlSeconds: 0 });
-  const campaigns = stores.campaigns.all();
+  const campaigns = stores.campaigns.ofMerchant(stores.merchants.byEmail(loadEmail).id);
   const tokens = db.transaction(() =>
     Array.from(
       { length: couponCount },
@@ -114,7 +180,7 @@ async function prepare() {
     ),
   )();
   db.close();
-  return { token: session.accessToken, tokens };
+  return { token, bannerToken, tokens };
 }
 
 function percentile(sorted, share) {
@@ -122,13 +188,18 @@ function percentile(sorted, share) {
 }
 
 await waitForService();
-const { token, tokens } = await prepare();
+const { token, bannerToken, tokens } = await prepare();
 console.log(
-  `\n== Load: ${connections} connections for ${durationSeconds} s (dashboard, ${campaignCount} campaigns, redemptions of ${couponCount} claimed coupons)`,
+  `\n== Load: ${connections} connections for ${durationSeconds} s (dashboard, ${campaignCount} campaigns, redemptions of ${couponCount} claimed coupons, ${campaignCount} campaigns with 300 KB banners)`,
+);
+const plainList = await answerBytes("/merchant/campaigns", bannerToken);
+const packedList = await answerBytes("/merchant/campaigns", bannerToken, browserEncodings);
+console.log(
+  `list of ${campaignCount} campaigns with 300 KB banners: ${(plainList.bytes / 1024).toFixed(1)} KB plain, ${(packedList.bytes / 1024).toFixed(1)} KB as a browser gets it (${packedList.encoding})`,
 );
 
-const kinds = ["dashboard", "campaigns", "redemption"];
-const latencies = { dashboard: [], campaigns: [], redemption: [] };
+const kinds = ["dashboard", "campaigns", "redemption", "banner campaigns"];
+const latencies = Object.fromEntries(kinds.map((kind) => [kind, []]));
 const statuses = new Map();
 const acknowledged = new Map();
 let nextToken = 0;
@@ -180,6 +251,11 @@ const instance = autocannon({
           acknowledged.set(context.token, list);
         }
       },
+    }),
+    timed("banner campaigns", {
+      method: "GET",
+      path: "/api/v1/merchant/campaigns",
+      headers: { Authorization: `Bearer ${bannerToken}`, "Accept-Encoding": browserEncodings },
     }),
   ],
 });

@@ -75,7 +75,11 @@ const service = await startService({
   port,
   dbPath,
   log: false,
-  rateLimits: { signIn: { ...defaultRateLimits.signIn, perAddress: 10_000, perAccount: 10_000 } },
+  rateLimits: {
+    signIn: { ...defaultRateLimits.signIn, perAddress: 10_000, perAccount: 10_000 },
+    // The campaign tab's shop is seeded with 200 campaigns in one go.
+    campaignWrites: { perShop: 1000, windowSeconds: 10 * 60 },
+  },
 });
 const reference = await startReference(port + 1);
 const browser = await chromium.launch({

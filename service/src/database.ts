@@ -13,7 +13,10 @@ function migrate(db: Db): void {
     if (current > migrations.length) {
       throw new Error(`The database has schema version ${current}; this service knows ${migrations.length}.`);
     }
-    for (const sql of migrations.slice(current)) db.exec(sql);
+    for (const step of migrations.slice(current)) {
+      if (typeof step === "string") db.exec(step);
+      else step(db);
+    }
     if (row) db.prepare("UPDATE schema_version SET version = ?").run(migrations.length);
     else db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(migrations.length);
   });

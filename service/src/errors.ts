@@ -21,7 +21,10 @@ export class NotAuthenticated extends DomainError {}
 /** Nothing of this merchant has that id or token. */
 export class NotFound extends DomainError {}
 
-/** The current state refuses the request: a campaign in another status, a used coupon, a taken email. */
+/**
+ * The current state refuses the request: a campaign in another status, a used coupon, a taken email,
+ * a shop that holds as much as it may.
+ */
 export class Conflict extends DomainError {}
 
 /** Something that was valid once and is not any more: a coupon of an ended campaign. */
@@ -46,6 +49,8 @@ export class UpstreamFailed extends DomainError {}
 export const invalid = (detail: string) => new InvalidInput("VALIDATION_FAILED", detail);
 
 export const notAllowed = (detail: string) => new Conflict("ACTION_NOT_ALLOWED", detail);
+
+export const capReached = (detail: string) => new Conflict("LIMIT_REACHED", detail);
 
 /** A refused admin command; the admin CLI prints the message and exits with status 1. */
 export class AdminError extends Error {

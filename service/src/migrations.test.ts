@@ -37,6 +37,43 @@ describe("upgrading a database of the first schema", () => {
   });
 });
 
+describe("upgrading a database whose campaigns hold their banners inline", () => {
+  it("moves each distinct picture into the banners table once and answers the campaigns as before", () => {
+    const path = tempDbPath();
+    const old = new Database(path);
+    for (const sql of migrations.slice(0, 2)) old.exec(sql as string);
+    const picture = (fill: number) => `data:image/png;base64,${Buffer.alloc(3000, fill).toString("base64")}`;
+    const banners = [picture(1), picture(1), picture(2), "https://cdn.example.in/b.jpg", null];
+    old.exec(`CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (2);
+      INSERT INTO merchants VALUES ('mer_1', 'a@x.in', 'a@x.in', '1', 'h', 'O', 'L', 'S', 'c', 'l', 'a',
+        'verified', 'trial', '2026-01-01T00:00:00.000Z');`);
+    const insert = old.prepare(`INSERT INTO campaigns (id, merchant_id, status, moderation_status, title,
+        description, terms, secondary_locale, secondary_title, secondary_description, secondary_terms,
+        product_name, original_price, offer_price, start_at, end_at, target_radius_km, has_coupon, max_claims,
+        image_url, created_at, updated_at)
+      VALUES (?, 'mer_1', 'draft', 'not_submitted', 't', '', '', 'hi', '', '', '', 'p', 10, 5,
+        '2026-01-01T00:00:00.000Z', '9999-01-01T00:00:00.000Z', 5, 1, 100, ?, '2026-01-01', '2026-01-01')`);
+    for (const [index, banner] of banners.entries()) insert.run(`cmp_${index}`, banner);
+    old.close();
+
+    const db = openDatabase(path);
+    const stores = createStores(db, { accessTtlSeconds: 60, refreshTtlSeconds: 60 });
+    expect(db.prepare("SELECT COUNT(*) AS n, SUM(size) AS bytes FROM banners").get()).toEqual({
+      n: 2,
+      bytes: 6000,
+    });
+    expect(db.prepare("SELECT image_url FROM campaigns ORDER BY id").pluck().all()).toEqual([
+      null,
+      null,
+      null,
+      "https://cdn.example.in/b.jpg",
+      null,
+    ]);
+    expect(banners.map((_, index) => stores.campaigns.byId(`cmp_${index}`)?.image_url)).toEqual(banners);
+    db.close();
+  });
+});
+
 describe("the campaigns table after every migration", () => {
   const columnType: Record<CampaignFieldKind, string> = {
     text: "TEXT",
@@ -47,12 +84,13 @@ describe("the campaigns table after every migration", () => {
     "yes-no": "INTEGER",
     image: "TEXT",
   };
-  // What the row holds besides the campaign's content.
+  // What the row holds besides the campaign's content (a banner picture is kept apart, by its id).
   const ownColumns = [
     "id",
     "merchant_id",
     "status",
     "moderation_status",
+    "banner_id",
     "opens",
     "created_at",
     "updated_at",

@@ -1,5 +1,11 @@
+import type { Db } from "./database.js";
+import { bannerOf } from "./stores/banners.js";
+
+/** SQL, or a step that also moves data with code. */
+type Migration = string | ((db: Db) => void);
+
 // Each entry moves the schema one version forward; never edit an entry once released, add one.
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE merchants (
     id TEXT PRIMARY KEY,
@@ -131,4 +137,31 @@ export const migrations: readonly string[] = [
     wrong_codes INTEGER NOT NULL
   );
   `,
+  (db) => {
+    // Banners move out of the campaign rows into a table of their own, each picture stored once.
+    db.exec(`
+      CREATE TABLE banners (
+        -- SHA-256 of the media type and the bytes.
+        id TEXT PRIMARY KEY,
+        media_type TEXT NOT NULL,
+        -- The bytes' length, so that a shop's total is summed without reading the pictures.
+        size INTEGER NOT NULL,
+        bytes BLOB NOT NULL
+      );
+      ALTER TABLE campaigns ADD COLUMN banner_id TEXT REFERENCES banners(id);
+      CREATE INDEX campaigns_banner ON campaigns(banner_id);
+    `);
+    const inline = db.prepare("SELECT id FROM campaigns WHERE image_url LIKE 'data:%'").pluck().all();
+    const read = db.prepare("SELECT image_url FROM campaigns WHERE id = ?").pluck();
+    const store = db.prepare(
+      "INSERT INTO banners (id, media_type, size, bytes) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO NOTHING",
+    );
+    const refer = db.prepare("UPDATE campaigns SET banner_id = ?, image_url = NULL WHERE id = ?");
+    for (const id of inline) {
+      const banner = bannerOf(read.get(id) as string);
+      if (!banner) continue;
+      store.run(banner.id, banner.mediaType, banner.bytes.length, banner.bytes);
+      refer.run(banner.id, id);
+    }
+  },
 ];

@@ -162,7 +162,12 @@ describe("storage", () => {
     const second = await startTestService({ dbPath });
     const session = await second.signIn(shop.email, shop.password);
     const list = await second.call("GET", "/merchant/campaigns", { token: session.accessToken });
-    expect(list.body.items).toEqual([created.body]);
+    const { image_url: _banner, ...listed } = created.body;
+    expect(list.body.items).toEqual([listed]);
+    const read = await second.call("GET", `/merchant/campaigns/${created.body.id}`, {
+      token: session.accessToken,
+    });
+    expect(read.body).toEqual(created.body);
     expect((await second.call("GET", "/merchant/dashboard", { token: shop.token })).status).toBe(200);
   });
 });

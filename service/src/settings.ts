@@ -28,6 +28,12 @@ export interface SignInLimit {
   maxDelayMs: number;
 }
 
+/** Counted per shop (signed-in merchant). */
+export interface ShopRateLimit {
+  perShop: number;
+  windowSeconds: number;
+}
+
 export interface RateLimits {
   signIn: SignInLimit;
   /** Reset-code requests. */
@@ -36,6 +42,15 @@ export interface RateLimits {
   register: RateLimit;
   /** Password resets (code checks). */
   passwordReset: RateLimit;
+  /** Campaign creates, updates and duplicates. */
+  campaignWrites: ShopRateLimit;
+}
+
+/** What one shop may keep. */
+export interface ShopCaps {
+  campaigns: number;
+  /** Bytes of the distinct banner pictures its campaigns use. */
+  bannerBytes: number;
 }
 
 export interface ServiceSettings {
@@ -67,6 +82,7 @@ export interface ServiceSettings {
   /** One line per request on stdout. */
   logRequests: boolean;
   rateLimits: RateLimits;
+  shopCaps: ShopCaps;
 }
 
 const defaultDbPath = fileURLToPath(new URL("../data/orvane.db", import.meta.url));
@@ -84,7 +100,10 @@ export const defaultRateLimits: RateLimits = {
   resetCode: { perEmail: 5, perAddress: 20, windowSeconds: 15 * 60 },
   register: { perAddress: 30, windowSeconds: 15 * 60 },
   passwordReset: { perAddress: 30, windowSeconds: 15 * 60 },
+  campaignWrites: { perShop: 60, windowSeconds: 10 * 60 },
 };
+
+export const defaultShopCaps: ShopCaps = { campaigns: 500, bannerBytes: 200 * 1024 * 1024 };
 
 type Env = Record<string, string | undefined>;
 
@@ -138,6 +157,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     log: true,
     logRequests: flag(env, "ORVANE_LOG_REQUESTS"),
     rateLimits: defaultRateLimits,
+    shopCaps: defaultShopCaps,
   };
 }
 

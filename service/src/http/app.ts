@@ -1,3 +1,4 @@
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { DatabaseHealth } from "../database-health.js";
@@ -98,6 +99,14 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      // Only the API's answers: the app's files are sent as their precompressed twins. An answer up to
+      // 64 KB (a campaign list) is compressed inline, in a tenth of a millisecond; a larger one (a
+      // campaign with its banner) through a stream, off the main thread.
+      await api.register(fastifyCompress, {
+        encodings: ["br", "gzip"],
+        globalDecompression: false,
+        syncThreshold: 64 * 1024,
+      });
       // The app is served from the same origin; other origins only when configured, and only for the API.
       if (settings.corsOrigins.length > 0) {
         await api.register(fastifyCors, {
@@ -112,7 +121,7 @@ export async function buildApp(
       authRoutes(api, stores, settings);
       await api.register(
         merchantScope(stores.sessions, (merchant) => {
-          campaignRoutes(merchant, stores);
+          campaignRoutes(merchant, stores, settings.rateLimits.campaignWrites);
           dashboardRoutes(merchant, stores);
           translationRoutes(merchant, settings, stores.translations);
           redemptionRoutes(merchant, stores);

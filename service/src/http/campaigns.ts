@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { campaignRecord } from "../stores/campaign-record.js";
+import type { ShopRateLimit } from "../settings.js";
+import { ShopRateLimiter } from "../shop-rate-limiter.js";
+import { campaignListRecord, campaignRecord } from "../stores/campaign-record.js";
 import type { Stores } from "../stores/stores.js";
 import { objectBody } from "./body.js";
 import { bodyLimits } from "./body-limits.js";
@@ -8,16 +10,20 @@ import { signedInMerchant } from "./merchant-scope.js";
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
-export function campaignRoutes(app: FastifyInstance, stores: Stores) {
+export function campaignRoutes(app: FastifyInstance, stores: Stores, writeLimit: ShopRateLimit) {
   const { campaigns } = stores;
+  // Each of these writes a campaign, and may store a banner.
+  const writes = new ShopRateLimiter(writeLimit, "campaigns saved or duplicated");
 
   app.get("/merchant/campaigns", async (request) => ({
-    items: campaigns.ofMerchant(signedInMerchant(request)).map(campaignRecord),
+    items: campaigns.ofMerchant(signedInMerchant(request)).map(campaignListRecord),
   }));
 
   app.post("/merchant/campaigns", { bodyLimit: bodyLimits.campaign }, async (request, reply) => {
-    const row = campaigns.create(signedInMerchant(request), readCampaignPayload(request.body));
-    return reply.code(201).send(campaignRecord(row));
+    const merchant = signedInMerchant(request);
+    const content = readCampaignPayload(request.body);
+    writes.take(merchant);
+    return reply.code(201).send(campaignRecord(campaigns.create(merchant, content)));
   });
 
   app.get("/merchant/campaigns/:id", async (request: WithId) =>
@@ -25,12 +31,16 @@ export function campaignRoutes(app: FastifyInstance, stores: Stores) {
   );
 
   app.put("/merchant/campaigns/:id", { bodyLimit: bodyLimits.campaign }, async (request: WithId) => {
+    const merchant = signedInMerchant(request);
     const content = readCampaignPayload(request.body);
-    return campaignRecord(campaigns.update(signedInMerchant(request), request.params.id, content));
+    writes.take(merchant);
+    return campaignRecord(campaigns.update(merchant, request.params.id, content));
   });
 
   app.post("/merchant/campaigns/:id/actions", { bodyLimit: bodyLimits.action }, async (request: WithId) => {
+    const merchant = signedInMerchant(request);
     const action = objectBody(request.body).action;
-    return campaignRecord(campaigns.act(signedInMerchant(request), request.params.id, action));
+    if (action === "duplicate") writes.take(merchant);
+    return campaignRecord(campaigns.act(merchant, request.params.id, action));
   });
 }

@@ -6,15 +6,18 @@ import {
   lifecycleAction,
 } from "@orvane/contract";
 import type { Db } from "../database.js";
-import { AdminError, invalid, NotFound, notAllowed } from "../errors.js";
+import { AdminError, capReached, invalid, NotFound, notAllowed } from "../errors.js";
 import { newId } from "../secrets.js";
+import { defaultShopCaps, type ShopCaps } from "../settings.js";
+import { type Banner, type Banners, bannerOf } from "./banners.js";
 import {
   type CampaignContent,
+  type CampaignListRow,
   type CampaignRow,
   contentColumns,
-  contentOf,
   effectiveStatus,
   hasEnded,
+  listContentColumns,
   type StoredStatus,
 } from "./campaign-record.js";
 
@@ -27,7 +30,34 @@ const statusPhrase: Record<CampaignStatus, string> = {
   rejected: "rejected",
 };
 
-const notSubmitted = (row: CampaignRow) =>
+/** Content as the table holds it: a banner picture is in banners, a banner address stays in image_url. */
+type StoredContent = CampaignContent & { banner_id: string | null };
+type StoredRow = CampaignListRow & StoredContent;
+
+const storedColumns: readonly (keyof StoredContent)[] = [...contentColumns, "banner_id"];
+
+function stored(content: CampaignContent, banner: Banner | undefined): StoredContent {
+  return { ...content, image_url: banner ? null : content.image_url, banner_id: banner?.id ?? null };
+}
+
+const storedContentOf = (row: StoredRow) =>
+  Object.fromEntries(storedColumns.map((column) => [column, row[column]])) as StoredContent;
+
+// The columns of a list row: every one but the banner's, so the list reads no picture.
+const listColumns = [
+  "id",
+  "merchant_id",
+  "status",
+  "moderation_status",
+  ...listContentColumns,
+  "opens",
+  "created_at",
+  "updated_at",
+] as const;
+
+const megabytes = (bytes: number) => Number((bytes / (1024 * 1024)).toFixed(1));
+
+const notSubmitted = (row: CampaignListRow) =>
   new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
 
 // Which status an action fits is the contract's; why it does not fit is said here.
@@ -50,14 +80,19 @@ export class Campaigns {
   readonly #addOpens;
   readonly #dashboard;
   readonly #idsOf;
+  readonly #countOf;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly banners: Banners,
+    private readonly caps: ShopCaps = defaultShopCaps,
+  ) {
     const columns = [
       "id",
       "merchant_id",
       "status",
       "moderation_status",
-      ...contentColumns,
+      ...storedColumns,
       "created_at",
       "updated_at",
     ];
@@ -65,12 +100,15 @@ export class Campaigns {
       `INSERT INTO campaigns (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`,
     );
     this.#byId = db.prepare("SELECT * FROM campaigns WHERE id = ?");
-    this.#ofMerchant = db.prepare(
-      "SELECT * FROM campaigns WHERE merchant_id = ? ORDER BY created_at DESC, rowid DESC",
-    );
+    this.#ofMerchant = db
+      .prepare(
+        `SELECT ${listColumns.join(", ")} FROM campaigns WHERE merchant_id = ?
+         ORDER BY created_at DESC, rowid DESC`,
+      )
+      .raw();
     this.#all = db.prepare("SELECT * FROM campaigns ORDER BY created_at DESC, rowid DESC");
     this.#setContent = db.prepare(
-      `UPDATE campaigns SET ${contentColumns.map((c) => `${c} = @${c}`).join(", ")},
+      `UPDATE campaigns SET ${storedColumns.map((c) => `${c} = @${c}`).join(", ")},
          status = 'draft', moderation_status = 'not_submitted', updated_at = @updated_at WHERE id = @id`,
     );
     this.#setStatus = db.prepare(
@@ -90,9 +128,23 @@ export class Campaigns {
        FROM campaigns WHERE merchant_id = @m`,
     );
     this.#idsOf = db.prepare("SELECT id FROM campaigns WHERE merchant_id = ?").pluck();
+    this.#countOf = db.prepare("SELECT COUNT(*) FROM campaigns WHERE merchant_id = ?").pluck();
   }
 
   create(merchantId: string, content: CampaignContent): CampaignRow {
+    // The picture is decoded and hashed before the write starts, so the write lock is held briefly.
+    const banner = bannerOf(content.image_url);
+    return this.db
+      .transaction(() => {
+        this.#refuseOneMore(merchantId);
+        this.#refuseBannerBytes(merchantId, null, banner);
+        if (banner) this.banners.add(banner);
+        return this.#insertRow(merchantId, stored(content, banner));
+      })
+      .immediate();
+  }
+
+  #insertRow(merchantId: string, content: StoredContent): CampaignRow {
     const now = new Date().toISOString();
     const id = newId("cmp");
     this.#insert.run({
@@ -107,32 +159,76 @@ export class Campaigns {
     return this.byId(id) as CampaignRow;
   }
 
+  #refuseOneMore(merchantId: string): void {
+    if ((this.#countOf.get(merchantId) as number) < this.caps.campaigns) return;
+    throw capReached(`Your shop has reached the limit of ${this.caps.campaigns} campaigns.`);
+  }
+
+  // Only a new picture can make the shop's banners grow.
+  #refuseBannerBytes(merchantId: string, campaign: string | null, banner: Banner | undefined): void {
+    if (!banner || this.banners.bytesOfShopWith(merchantId, campaign, banner) <= this.caps.bannerBytes)
+      return;
+    throw capReached(
+      `Your shop's banners would pass the limit of ${megabytes(this.caps.bannerBytes)} MB. ` +
+        "Choose a smaller photo, or one that another of your campaigns uses.",
+    );
+  }
+
+  /** The campaign with its banner as the app sent it. */
   byId(id: string): CampaignRow | undefined {
-    return this.#byId.get(id) as CampaignRow | undefined;
+    const row = this.#byId.get(id) as StoredRow | undefined;
+    return row && this.#withBanner(row);
+  }
+
+  #withBanner({ banner_id, ...row }: StoredRow): CampaignRow {
+    return { ...row, image_url: banner_id === null ? row.image_url : this.banners.dataUrl(banner_id) };
   }
 
   /** Another merchant's campaign answers exactly like a missing one. */
   owned(merchantId: string, id: string): CampaignRow {
-    const row = this.byId(id);
+    return this.#withBanner(this.#ownedRow(merchantId, id));
+  }
+
+  #ownedRow(merchantId: string, id: string): StoredRow {
+    const row = this.#byId.get(id) as StoredRow | undefined;
     if (!row || row.merchant_id !== merchantId) {
       throw new NotFound("CAMPAIGN_NOT_FOUND", "This campaign does not exist or belongs to another shop.");
     }
     return row;
   }
 
-  ofMerchant(merchantId: string): CampaignRow[] {
-    return this.#ofMerchant.all(merchantId) as CampaignRow[];
+  /** The shop's campaigns, newest first, without their banners. */
+  ofMerchant(merchantId: string): CampaignListRow[] {
+    // Rows come as arrays and become objects here: better-sqlite3 makes objects of this many
+    // columns about twice as slowly, and the list is the busiest read.
+    return (this.#ofMerchant.all(merchantId) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (const [index, column] of listColumns.entries()) row[column] = values[index];
+      return row as unknown as CampaignListRow;
+    });
   }
 
   all(): CampaignRow[] {
-    return this.#all.all() as CampaignRow[];
+    return (this.#all.all() as StoredRow[]).map((row) => this.#withBanner(row));
   }
 
-  /** Any edit sends the campaign back to draft: an approved campaign must be reviewed again. */
+  /**
+   * Any edit sends the campaign back to draft: an approved campaign must be reviewed again. A banner
+   * that no campaign uses any more is deleted.
+   */
   update(merchantId: string, id: string, content: CampaignContent): CampaignRow {
-    this.owned(merchantId, id);
-    this.#setContent.run({ ...content, id, updated_at: new Date().toISOString() });
-    return this.byId(id) as CampaignRow;
+    const banner = bannerOf(content.image_url);
+    return this.db
+      .transaction(() => {
+        const before = this.#ownedRow(merchantId, id);
+        this.#refuseBannerBytes(merchantId, id, banner);
+        if (banner) this.banners.add(banner);
+        this.#setContent.run({ ...stored(content, banner), id, updated_at: new Date().toISOString() });
+        if (before.banner_id !== null && before.banner_id !== banner?.id)
+          this.banners.dropIfUnused(before.banner_id);
+        return this.byId(id) as CampaignRow;
+      })
+      .immediate();
   }
 
   act(merchantId: string, id: string, action: unknown): CampaignRow {
@@ -141,8 +237,12 @@ export class Campaigns {
     }
     return this.db
       .transaction(() => {
-        const row = this.owned(merchantId, id);
-        if (action === "duplicate") return this.create(merchantId, contentOf(row));
+        const row = this.#ownedRow(merchantId, id);
+        // The copy shares the banner, so only the number of campaigns grows.
+        if (action === "duplicate") {
+          this.#refuseOneMore(merchantId);
+          return this.#insertRow(merchantId, storedContentOf(row));
+        }
         const rule = actionRules[action as LifecycleAction];
         const status = effectiveStatus(row);
         if (lifecycleAction(status) !== action)
@@ -164,7 +264,7 @@ export class Campaigns {
   }
 
   // The new run is as long as the original one and starts when the old one ended (or now, if later).
-  #renewSchedule(row: CampaignRow): void {
+  #renewSchedule(row: CampaignListRow): void {
     const start = new Date(row.start_at).getTime();
     const end = new Date(row.end_at).getTime();
     const newStart = Math.max(end, Date.now());
@@ -175,7 +275,7 @@ export class Campaigns {
     );
   }
 
-  #moveTo(row: CampaignRow, status: StoredStatus, moderation: string): CampaignRow {
+  #moveTo(row: CampaignListRow, status: StoredStatus, moderation: string): CampaignRow {
     this.#setStatus.run(status, moderation, new Date().toISOString(), row.id);
     return this.byId(row.id) as CampaignRow;
   }

@@ -3,7 +3,7 @@ import type { Db } from "../database.js";
 import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
 import { indiaTime } from "../time.js";
-import { type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
+import { type CampaignListRow, type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
 import type { Campaigns } from "./campaigns.js";
 
 export interface ClaimedCoupon {
@@ -70,7 +70,7 @@ export class Coupons {
   }
 
   /** A customer claims a coupon of a live campaign that offers coupons and has some left. */
-  claim(read: CampaignRow): ClaimedCoupon {
+  claim(read: CampaignListRow): ClaimedCoupon {
     return this.db
       .transaction(() => {
         // Decided on the campaign as it is now: the row handed in may be stale.

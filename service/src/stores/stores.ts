@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "../database.js";
+import type { ShopCaps } from "../settings.js";
+import { Banners } from "./banners.js";
 import { Campaigns } from "./campaigns.js";
 import { Coupons } from "./coupons.js";
 import { IdempotentAnswers } from "./idempotent-answers.js";
@@ -13,6 +15,7 @@ export interface Stores {
   db: Db;
   merchants: Merchants;
   campaigns: Campaigns;
+  banners: Banners;
   coupons: Coupons;
   sessions: Sessions;
   resets: ResetChallenges;
@@ -25,14 +28,17 @@ export interface StoreOptions extends SessionTtls {
   secretKey?: Buffer;
   /** log2 of scrypt's N for new password hashes. */
   passwordCost?: number;
+  shopCaps?: ShopCaps;
 }
 
 export function createStores(db: Db, options: StoreOptions): Stores {
-  const campaigns = new Campaigns(db);
+  const banners = new Banners(db);
+  const campaigns = new Campaigns(db, banners, options.shopCaps);
   return {
     db,
     merchants: new Merchants(db, options.passwordCost),
     campaigns,
+    banners,
     coupons: new Coupons(db, campaigns),
     sessions: new Sessions(db, options),
     resets: new ResetChallenges(db, options.secretKey ?? randomBytes(32)),
@@ -41,13 +47,17 @@ export function createStores(db: Db, options: StoreOptions): Stores {
   };
 }
 
-/** Removes expired sessions, reset challenges, idempotent answers and translation uses; returns how many rows went. */
+/**
+ * Removes expired sessions, reset challenges, idempotent answers and translation uses, and banners
+ * no campaign uses; returns how many rows went.
+ */
 export function sweepExpired(stores: Stores, now = Date.now()): number {
   return stores.db.transaction(
     () =>
       stores.sessions.sweep(now) +
       stores.resets.sweep(now) +
       stores.idempotent.sweep(now) +
-      stores.translations.sweep(now),
+      stores.translations.sweep(now) +
+      stores.banners.sweep(),
   )();
 }
