@@ -2,9 +2,14 @@ import { request as httpRequest } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { campaignPayload, type Reply, startTestService } from "../test-service.js";
+import { jpeg } from "./test-images.js";
 
-const picture = (fill: number, bytes: number) =>
-  `data:image/jpeg;base64,${Buffer.alloc(bytes, fill).toString("base64")}`;
+// A real JPEG header, then `fill` bytes: each fill a different picture of the same size.
+const picture = (fill: number, bytes: number) => {
+  const header = jpeg(10, 10);
+  const data = Buffer.concat([header, Buffer.alloc(bytes - header.length, fill)]);
+  return `data:image/jpeg;base64,${data.toString("base64")}`;
+};
 
 /** A GET whose answer arrives as sent: no decoding, and only the headers given. */
 function rawGet(url: string, headers: Record<string, string>) {
