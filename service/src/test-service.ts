@@ -153,6 +153,17 @@ export async function startTestService(overrides: ServiceOverrides = {}, seams: 
 const day = 86_400_000;
 
 /** The campaign payload as the app's composer sends it. */
+/** A shop's fields besides its email and password, for tests that write shops straight into the stores. */
+export const shopFields = {
+  phone: "1",
+  ownerName: "O",
+  legalName: "L",
+  shopName: "S",
+  categorySlug: "bakery",
+  locality: "Puri",
+  address: "A",
+};
+
 export function campaignPayload(overrides: Record<string, unknown> = {}) {
   return {
     primaryLocale: "en",

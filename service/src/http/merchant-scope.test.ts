@@ -2,7 +2,7 @@ import Fastify, { type FastifyError } from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
 import { createStores } from "../stores/stores.js";
-import { startTestService } from "../test-service.js";
+import { shopFields, startTestService } from "../test-service.js";
 import { envelope, refusalOf } from "./api-errors.js";
 import { merchantScope, signedInMerchant } from "./merchant-scope.js";
 
@@ -12,13 +12,7 @@ describe("a route inside the merchant scope", async () => {
   const shop = stores.merchants.insert(
     {
       email: "scope@example.in",
-      phone: "1",
-      ownerName: "O",
-      legalName: "L",
-      shopName: "S",
-      categorySlug: "bakery",
-      locality: "Puri",
-      address: "A",
+      ...shopFields,
     },
     "not-a-hash",
     true,

@@ -4,7 +4,7 @@ import { Conflict } from "../errors.js";
 import { readCampaignPayload } from "../http/campaign-payload.js";
 import { png } from "../http/test-images.js";
 import type { ShopCaps } from "../settings.js";
-import { campaignPayload } from "../test-service.js";
+import { campaignPayload, shopFields } from "../test-service.js";
 import { bannerOf } from "./banners.js";
 import { createStores, sweepExpired } from "./stores.js";
 
@@ -27,14 +27,8 @@ async function storesWithShops(shopCaps?: ShopCaps) {
     (
       await stores.merchants.register({
         email,
-        phone: "1",
+        ...shopFields,
         password: "long-enough-1",
-        ownerName: "O",
-        legalName: "L",
-        shopName: "S",
-        categorySlug: "bakery",
-        locality: "Puri",
-        address: "A",
       })
     ).id;
   const content = (imageDataUrl: string | null) => readCampaignPayload(campaignPayload({ imageDataUrl }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
+import { shopFields } from "../test-service.js";
 import { Merchants } from "./merchants.js";
 import { maxLiveSessions, refreshGraceMs, Sessions, type TokenPair } from "./sessions.js";
 
@@ -8,16 +9,7 @@ function shopSessions() {
   let now = Date.now();
   const sessions = new Sessions(db, { accessTtlSeconds: 3600, refreshTtlSeconds: 86_400 }, () => now);
   const merchants = new Merchants(db);
-  const fields = {
-    phone: "1",
-    ownerName: "O",
-    legalName: "L",
-    shopName: "S",
-    categorySlug: "bakery",
-    locality: "Puri",
-    address: "A",
-  };
-  const shop = (email: string) => merchants.insert({ ...fields, email }, "not-a-hash", true).id;
+  const shop = (email: string) => merchants.insert({ ...shopFields, email }, "not-a-hash", true).id;
   const works = (pair: TokenPair) => {
     try {
       sessions.authenticate(`Bearer ${pair.accessToken}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
+import { shopFields } from "../test-service.js";
 import { createStores, sweepExpired } from "./stores.js";
 
 describe("the sweep of expired rows", () => {
@@ -8,14 +9,8 @@ describe("the sweep of expired rows", () => {
     const stores = createStores(db, { accessTtlSeconds: 60, refreshTtlSeconds: 3600 });
     const merchant = await stores.merchants.register({
       email: "sweep@example.in",
-      phone: "1",
+      ...shopFields,
       password: "long-enough-1",
-      ownerName: "O",
-      legalName: "L",
-      shopName: "S",
-      categorySlug: "bakery",
-      locality: "Puri",
-      address: "A",
     });
     const session = stores.sessions.open(merchant.id);
     stores.resets.create(merchant.email, merchant, "127.0.0.1");

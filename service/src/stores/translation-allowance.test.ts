@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
 import { LimitReached } from "../errors.js";
+import { shopFields } from "../test-service.js";
 import { createStores, sweepExpired } from "./stores.js";
 import { translationsPerHour } from "./translation-allowance.js";
 
@@ -15,17 +16,11 @@ function allowance() {
   let shops = 0;
   const shop = () => {
     shops += 1;
-    const fields = {
-      email: `shop${shops}@example.in`,
-      phone: "1",
-      ownerName: "O",
-      legalName: "L",
-      shopName: "S",
-      categorySlug: "bakery",
-      locality: "Puri",
-      address: "A",
-    };
-    return stores.merchants.insert(fields, "not-a-real-hash", false).id;
+    return stores.merchants.insert(
+      { ...shopFields, email: `shop${shops}@example.in` },
+      "not-a-real-hash",
+      false,
+    ).id;
   };
   return { db, stores, shop };
 }
