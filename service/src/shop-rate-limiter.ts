@@ -1,17 +1,21 @@
-import { RateLimiter } from "./rate-limiter.js";
+import { RecentEvents } from "./rate-limiter.js";
 import type { ShopRateLimit } from "./settings.js";
 
-/** Sliding-window counter per shop, on the rate limiter's window; kept in memory. */
+/** Sliding-window counter per shop; kept in memory. */
 export class ShopRateLimiter {
-  readonly #limiter: RateLimiter;
+  readonly #events: RecentEvents;
 
-  constructor(limit: ShopRateLimit, what: string) {
-    // The shop's id takes the place of the client address.
-    this.#limiter = new RateLimiter({ perAddress: limit.perShop, windowSeconds: limit.windowSeconds }, what);
+  constructor(
+    private readonly limit: ShopRateLimit,
+    private readonly what: string,
+  ) {
+    this.#events = new RecentEvents(limit.windowSeconds * 1000);
   }
 
   /** Counts one request of the shop, or refuses it once the shop has used up its allowance. */
   take(merchantId: string): void {
-    this.#limiter.take(undefined, merchantId);
+    const now = Date.now();
+    this.#events.refuseAt(merchantId, this.limit.perShop, this.what, now);
+    this.#events.add(merchantId, now);
   }
 }

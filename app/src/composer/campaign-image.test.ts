@@ -1,13 +1,7 @@
+import { maxBannerBytes } from "@orvane/contract";
 import { describe, expect, it } from "vitest";
 import type { PickedImage } from "../platform/image-picker";
-import {
-  bannerDataUrl,
-  base64ToBytes,
-  bytesToBase64,
-  campaignImageMime,
-  maxImageBytes,
-  readBanner,
-} from "./campaign-image";
+import { bannerDataUrl, base64ToBytes, bytesToBase64, campaignImageMime, readBanner } from "./campaign-image";
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const png = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00);
@@ -55,8 +49,8 @@ describe("banner data URL", () => {
   });
 
   it.each([
-    [maxImageBytes, true],
-    [maxImageBytes + 1, false],
+    [maxBannerBytes, true],
+    [maxBannerBytes + 1, false],
   ])("an image of %i bytes is accepted: %s", async (size, accepted) => {
     const image: PickedImage = { path: "big.jpg", readBytes: async () => new Uint8Array(size) };
     const banner = await readBanner(image);

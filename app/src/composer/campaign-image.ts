@@ -1,9 +1,6 @@
 import { maxBannerBytes } from "@orvane/contract";
 import type { PickedImage } from "../platform/image-picker";
 
-/** The largest banner the service takes, in raw image bytes. */
-export const maxImageBytes = maxBannerBytes;
-
 export const imageTooLargeMessage = "Use an image smaller than 4 MB.";
 
 /** What the picker is asked for: the picker scales a larger photo down to fit and re-encodes it. */
@@ -62,7 +59,7 @@ export interface Banner {
 /** Reads a picked file into a banner; "tooLarge" past the service's limit. Read failures pass through. */
 export async function readBanner(image: PickedImage): Promise<Banner | "tooLarge"> {
   const bytes = await image.readBytes();
-  if (bytes.length > maxImageBytes) return "tooLarge";
+  if (bytes.length > maxBannerBytes) return "tooLarge";
   const name = image.path.split("/").at(-1) ?? image.path;
   return { dataUrl: bannerDataUrl(name, bytes) };
 }

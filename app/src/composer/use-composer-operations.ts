@@ -1,6 +1,6 @@
-import { type CampaignTranslation, campaignText, type OrvaneApi } from "@orvane/core";
+import { campaignText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
-import { type ServerAction, useServerAction } from "../hooks/use-server-action";
+import { settle } from "../hooks/use-server-action";
 import type { Navigation } from "../navigation";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
@@ -31,23 +31,15 @@ export interface ComposerOperations {
   save(submit: boolean): Promise<void>;
 }
 
-/**
- * The runs of the two steps that call the server. The composer draws their busy flags and errors
- * from its own state record, which its reducer keeps in step with the rest of the sheet.
- */
-interface ServerSteps {
-  translate: ServerAction<CampaignTranslation>["run"];
-  save: ServerAction<void>["run"];
-}
-
 // An image failure names its reason after "Image could not be opened: ".
 function imageFailureReason(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-function operations(store: ComposerStore, setup: ComposerSetup, steps: ServerSteps): ComposerOperations {
+function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
+  const describe = (failure: unknown) => api.describeError(failure);
   let pickingDate = false;
 
   async function translate(): Promise<void> {
@@ -57,10 +49,11 @@ function operations(store: ComposerStore, setup: ComposerSetup, steps: ServerSte
     const locale = state.secondaryLocale;
     const { title, description, terms } = state.texts;
     dispatch({ type: "translationStarted" });
-    const outcome = await steps.translate(() =>
-      api.translateCampaign(locale, title.trim(), description.trim(), terms.trim()),
+    const outcome = await settle(
+      () => api.translateCampaign(locale, title.trim(), description.trim(), terms.trim()),
+      describe,
     );
-    if (outcome === undefined) return;
+    if (!stillOpen()) return;
     if (outcome.status === "done") {
       dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
     }
@@ -76,7 +69,7 @@ function operations(store: ComposerStore, setup: ComposerSetup, steps: ServerSte
       return;
     }
     dispatch({ type: "saveStarted" });
-    const outcome = await steps.save(async () => {
+    const outcome = await settle(async () => {
       const payload = campaignPayload(latest());
       // A campaign this composer created earlier, whose submit failed, is updated rather than created again.
       const target = campaignId ?? state.createdId;
@@ -86,8 +79,8 @@ function operations(store: ComposerStore, setup: ComposerSetup, steps: ServerSte
       if (id === undefined) throw new TypeError("The service answered the save without the campaign's id.");
       if (target === undefined) dispatch({ type: "campaignCreated", id });
       if (submit) await api.campaignAction(id, "submit");
-    });
-    if (outcome === undefined) return;
+    }, describe);
+    if (!stillOpen()) return;
     dispatch({ type: "saveEnded", error: outcome.error });
     if (outcome.status === "done") setup.close(true);
   }
@@ -165,10 +158,7 @@ async function restoreLostImage(store: ComposerStore, picker: ImagePicker): Prom
 
 /** The composer's operations, bound once to its store; starts the recovery of a lost pick. */
 export function useComposerOperations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
-  const describe = (failure: unknown) => setup.api.describeError(failure);
-  const translation = useServerAction<CampaignTranslation>(describe);
-  const saving = useServerAction<void>(describe);
-  const [bound] = useState(() => operations(store, setup, { translate: translation.run, save: saving.run }));
+  const [bound] = useState(() => operations(store, setup));
   const { picker } = setup;
   useEffect(() => {
     void restoreLostImage(store, picker);

@@ -25,6 +25,22 @@ export interface ServerAction<T> {
   run<R extends T>(operation: () => Promise<R>): Promise<ActionOutcome<R> | undefined>;
 }
 
+/**
+ * Runs `operation` and tells how it ended, a failure with its text from `describe`; never throws.
+ * The hook runs every operation through it; a screen that keeps busy flags and errors in a state
+ * record of its own (the composer) calls it directly.
+ */
+export async function settle<R>(
+  operation: () => Promise<R>,
+  describe: (failure: unknown) => string,
+): Promise<ActionOutcome<R>> {
+  try {
+    return { status: "done", value: await operation() };
+  } catch (failure) {
+    return { status: "failed", failure, error: describe(failure) };
+  }
+}
+
 interface Shown<T> {
   busy: boolean;
   outcome: ActionOutcome<T> | undefined;
@@ -45,12 +61,7 @@ export function useServerAction<T = unknown>(describe: (failure: unknown) => str
     async <R extends T>(operation: () => Promise<R>): Promise<ActionOutcome<R> | undefined> => {
       const id = ++newest.current;
       setShown({ busy: true, outcome: undefined, error: undefined });
-      let outcome: ActionOutcome<R>;
-      try {
-        outcome = { status: "done", value: await operation() };
-      } catch (failure) {
-        outcome = { status: "failed", failure, error: latestDescribe.current(failure) };
-      }
+      const outcome = await settle(operation, (failure) => latestDescribe.current(failure));
       if (!stillShown()) return undefined;
       if (id === newest.current) {
         // A message set while the run went on (such as a failed download after signing in) stays.

@@ -180,6 +180,11 @@ export class Campaigns {
     return row && this.#withBanner(row);
   }
 
+  /** The campaign without its banner, for rules that never show it: no picture is read or encoded. */
+  withoutBanner(id: string): CampaignListRow | undefined {
+    return this.#byId.get(id) as StoredRow | undefined;
+  }
+
   #withBanner({ banner_id, ...row }: StoredRow): CampaignRow {
     return { ...row, image_url: banner_id === null ? row.image_url : this.banners.dataUrl(banner_id) };
   }

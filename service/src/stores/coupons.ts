@@ -3,7 +3,7 @@ import type { Db } from "../database.js";
 import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
 import { indiaTime } from "../time.js";
-import { type CampaignListRow, type CampaignRow, effectiveStatus, hasEnded } from "./campaign-record.js";
+import { type CampaignListRow, effectiveStatus, hasEnded } from "./campaign-record.js";
 import type { Campaigns } from "./campaigns.js";
 
 export interface ClaimedCoupon {
@@ -74,7 +74,7 @@ export class Coupons {
     return this.db
       .transaction(() => {
         // Decided on the campaign as it is now: the row handed in may be stale.
-        const campaign = this.campaigns.byId(read.id) as CampaignRow;
+        const campaign = this.campaigns.withoutBanner(read.id) as CampaignListRow;
         const status = effectiveStatus(campaign);
         if (status !== "live")
           throw new AdminError(`Campaign ${campaign.id} is ${status}; only live campaigns can be claimed.`);
@@ -106,7 +106,8 @@ export class Coupons {
     const code = couponCode(token.trim());
     if (code === undefined) throw notFound();
     const coupon = this.#byCode.get(code) as CouponRow | undefined;
-    const campaign = coupon ? this.campaigns.byId(coupon.campaign_id) : undefined;
+    // The redemption holds the write lock: the banner is neither read nor encoded for it.
+    const campaign = coupon ? this.campaigns.withoutBanner(coupon.campaign_id) : undefined;
     if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
     const refusedAsUsed = (at: string) =>
       new Conflict("COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
