@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { messageCatalogues } from "./build/catalogue-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
@@ -14,6 +15,8 @@ const serverAddress = process.env.ORVANE_SERVER_ADDRESS;
 export default defineConfig({
   plugins: [
     react(),
+    // The catalogues' sections that the sign-in side shows; the rest comes with the shell.
+    messageCatalogues(["common", "failure", "account", "update", "start"]),
     // The sign-in screen is in index.html itself, drawn at build time: a slow phone shows it at once.
     prerenderFirstScreen(),
     // The worker precaches this build's files, each under its revision, and drops older builds'.
@@ -37,6 +40,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^@orvane\/core\/design$/, replacement: `${coreSource}design/index.ts` },
+      { find: /^@orvane\/core\/catalogue$/, replacement: `${coreSource}catalogue/index.ts` },
       { find: /^@orvane\/core$/, replacement: `${coreSource}index.ts` },
       { find: /^@orvane\/contract$/, replacement: `${contractSource}index.ts` },
     ],

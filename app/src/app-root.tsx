@@ -1,12 +1,13 @@
 import type { OrvaneApi } from "@orvane/core";
 import { type ReactElement, StrictMode } from "react";
 import { MerchantApp } from "./merchant-app";
+import type { LanguagePreference } from "./platform/language-preference";
 
 /** The element the browser draws, and the build draws ahead into index.html: one tree, so both match. */
-export function appRoot(api: OrvaneApi): ReactElement {
+export function appRoot(api: OrvaneApi, languagePreference: LanguagePreference): ReactElement {
   return (
     <StrictMode>
-      <MerchantApp api={api} />
+      <MerchantApp api={api} languagePreference={languagePreference} />
     </StrictMode>
   );
 }

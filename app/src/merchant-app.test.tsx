@@ -6,6 +6,7 @@ import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../
 import { MerchantApp } from "./merchant-app";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import { fill } from "./test-kit/form-kit";
+import { memoryLanguagePreference } from "./test-kit/language-kit";
 
 const signedInAnswer: ScriptedAnswer = {
   json: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
@@ -56,7 +57,7 @@ async function chooseLanguage(user: ReturnType<typeof userEvent.setup>, label: s
 describe("MerchantApp", () => {
   it("starts signed out in English and opens the shell on the dashboard after sign-in", async () => {
     const api = await client();
-    render(<MerchantApp api={api} />);
+    render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
     await signIn();
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
@@ -64,26 +65,31 @@ describe("MerchantApp", () => {
     expect(lastLogin()?.headers["accept-language"]).toBe("en");
   });
 
-  it("keeps the chosen language across a log-out: the next sign-in sends it and opens on the first tab", async () => {
+  it("keeps the chosen language across a log-out: the sign-in screen, the next sign-in and the phone have it", async () => {
     const api = await client();
-    render(<MerchantApp api={api} />);
+    const kept = memoryLanguagePreference();
+    render(<MerchantApp api={api} languagePreference={kept} />);
     const user = await signIn();
     await chooseLanguage(user, "తెలుగు");
-    expect(tabLabels()).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "Settings"]);
+    await screen.findByRole("heading", { name: "సెట్టింగ్స్" });
+    expect(tabLabels()).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
     expect(api.acceptLanguage).toBe("te");
+    expect(kept.kept).toBe("te");
+    expect(document.documentElement.lang).toBe("te");
 
-    await user.click(screen.getByRole("button", { name: "Log out" }));
+    await user.click(screen.getByRole("button", { name: "లాగ్ అవుట్" }));
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
+    expect(screen.getByTestId("merchantLogin")).toHaveTextContent("సైన్ ఇన్");
     await signIn();
     expect(lastLogin()?.headers["accept-language"]).toBe("te");
     expect(tabLabels()[0]).toBe("డాష్\u200Cబోర్డ్");
-    expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "ఈరోజు ఒక్క చూపులో" })).toBeVisible();
   });
 
   it("forgets the session on log-out: the next request carries no token", async () => {
     server.on("GET /merchant/dashboard", refused("AUTH_REQUIRED"));
     const api = await client();
-    render(<MerchantApp api={api} />);
+    render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
     const user = await signIn();
     await user.click(screen.getByRole("button", { name: "Settings" }));
     await user.click(screen.getByRole("button", { name: "Log out" }));
@@ -96,7 +102,7 @@ describe("MerchantApp", () => {
     server.on("GET /merchant/dashboard", refused("TOKEN_INVALID"));
     server.on("POST /auth/refresh", refused("REFRESH_INVALID"));
     const api = await client();
-    render(<MerchantApp api={api} />);
+    render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
     await signIn();
     await act(() => expect(api.merchantDashboard()).rejects.toMatchObject({ code: "REFRESH_INVALID" }));
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
@@ -115,7 +121,7 @@ describe("MerchantApp", () => {
       return { json: { accessToken: "access-2", refreshToken: "refresh-2", user: { role: "merchant" } } };
     });
     const api = await client();
-    render(<MerchantApp api={api} />);
+    render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
     const user = await signIn();
     const running = api.merchantDashboard();
     await waitFor(() => expect(server.requestsTo("POST /auth/refresh")).toHaveLength(1));
@@ -130,9 +136,11 @@ describe("MerchantApp", () => {
   it("hands the session-expired report to the current client only, and takes it back on unmount", async () => {
     const first = await client();
     const second = await client();
-    const { rerender, unmount } = render(<MerchantApp api={first} />);
+    const { rerender, unmount } = render(
+      <MerchantApp api={first} languagePreference={memoryLanguagePreference()} />,
+    );
     expect(first.onSessionExpired).toEqual(expect.any(Function));
-    rerender(<MerchantApp api={second} />);
+    rerender(<MerchantApp api={second} languagePreference={memoryLanguagePreference()} />);
     expect(first.onSessionExpired).toBeNull();
     expect(second.onSessionExpired).toEqual(expect.any(Function));
     unmount();

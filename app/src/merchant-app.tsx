@@ -1,22 +1,33 @@
 import CssBaseline from "@mui/material/CssBaseline";
 // MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
 import { ThemeProvider } from "@mui/system";
+import type { UiLanguageCode } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
 import { OrvaneDesign } from "@orvane/core/design";
 import { type ComponentType, useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
 import { UpdateNotice } from "./components/update-notice";
+import { activateLanguage, loadCatalogue } from "./i18n/catalogues";
+import { useUiLanguage } from "./i18n/use-texts";
 import { NavigationProvider } from "./navigation/navigation-provider";
+import type { LanguagePreference } from "./platform/language-preference";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
+/** The shell's code and the texts of the language it is to show, fetched side by side. */
+async function loadShell(language: UiLanguageCode): Promise<ComponentType<MerchantShellProps>> {
+  const [shell] = await Promise.all([loadMerchantShell(), loadCatalogue(language, ["shell"])]);
+  return shell;
+}
+
 /**
  * The root: owns the one client for the life of the app and switches between sign-in and the
- * signed-in shell. The language lives here so that it survives a log-out.
+ * signed-in shell. The UI language is the message store's; a change is kept on the phone and
+ * survives a log-out.
  */
-export function MerchantApp(props: { api: OrvaneApi }) {
-  const { api } = props;
-  const [language, setLanguage] = useState("en");
+export function MerchantApp(props: { api: OrvaneApi; languagePreference: LanguagePreference }) {
+  const { api, languagePreference } = props;
+  const language = useUiLanguage();
   const [signedIn, setSignedIn] = useState(false);
   // The shell's code arrives apart from the sign-in screen's; held here once it is there.
   const [MerchantShell, setMerchantShell] = useState<ComponentType<MerchantShellProps>>();
@@ -36,12 +47,19 @@ export function MerchantApp(props: { api: OrvaneApi }) {
     };
   }, [api]);
 
-  const changeLanguage = (code: string) => {
+  useEffect(() => {
+    // Screen readers read the page with the voice of its language.
+    document.documentElement.lang = language;
+  }, [language]);
+
+  const changeLanguage = async (code: UiLanguageCode) => {
+    await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]);
+    // Before the screens draw again: what they load then comes in the new language.
     api.acceptLanguage = code;
-    setLanguage(code);
+    languagePreference.write(code);
   };
   const enterShell = async () => {
-    const shell = await loadMerchantShell();
+    const shell = await loadShell(language);
     setMerchantShell(() => shell);
     setSignedIn(true);
   };
@@ -67,7 +85,7 @@ export function MerchantApp(props: { api: OrvaneApi }) {
             api={api}
             onSignedIn={enterShell}
             // Fetched while the merchant types, so that signing in hardly waits for it.
-            onFirstInput={() => void loadMerchantShell().catch(() => {})}
+            onFirstInput={() => void loadShell(language).catch(() => {})}
           />
         )}
         <UpdateNotice />

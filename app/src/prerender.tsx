@@ -1,8 +1,10 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
+import type { UiLanguageCode } from "@orvane/contract";
 import { OrvaneApi } from "@orvane/core";
 import { renderToString } from "react-dom/server";
 import { appRoot } from "./app-root";
+import { activateLanguage } from "./i18n/catalogues";
 
 export interface PrerenderedScreen {
   /** The root element's content. */
@@ -37,16 +39,22 @@ function styleElements(cache: EmotionCache): string {
 }
 
 /**
- * The first screen (sign-in) as the build writes it into index.html, so that a slow phone shows it
- * while the code is still on its way, and the code only takes it over instead of drawing it.
+ * The first screen (sign-in) in one language as the build writes it into that language's page, so
+ * that a slow phone shows it while the code is still on its way, and the code only takes it over
+ * instead of drawing it.
  */
-export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
+export async function prerenderFirstScreen(language: UiLanguageCode): Promise<PrerenderedScreen> {
+  await activateLanguage(language, ["start"]);
   // Without stored preferences, as on a phone's first start: the screen shows none of them.
   const api = await OrvaneApi.create({ serverAddress: __ORVANE_SERVER_ADDRESS__, preferences: null });
   // The browser's own cache has the key "css" too, so it finds these styles and does not add them again.
   const cache = createCache({ key: "css" });
   // Styles are collected in the cache instead of being written beside each element.
   cache.compat = true;
-  const markup = renderToString(<CacheProvider value={cache}>{appRoot(api)}</CacheProvider>);
+  // No choice is kept or read while drawing: the page itself is the language's.
+  const languagePreference = { read: () => undefined, write: () => {} };
+  const markup = renderToString(
+    <CacheProvider value={cache}>{appRoot(api, languagePreference)}</CacheProvider>,
+  );
   return { markup, styles: styleElements(cache) };
 }

@@ -1,5 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { appI18n, loadCatalogue } from "./i18n/catalogues";
 
-afterEach(() => cleanup());
+// Screens are tested in English unless a test chooses another language, which ends with it.
+await loadCatalogue("en", ["start", "shell"]);
+afterEach(() => {
+  cleanup();
+  if (appI18n.locale !== "en") appI18n.activate("en");
+});

@@ -1,12 +1,24 @@
 // Makes the app installable and lets it start offline. Server data is never cached: every
 // screen asks the service afresh, and a cached answer would show a stale shop.
+import {
+  defaultUiLanguage,
+  firstUiLanguage,
+  isUiLanguageCode,
+  prerenderedPage,
+  type UiLanguageCode,
+  uiLanguageCodes,
+  uiLanguageCookie,
+} from "@orvane/contract";
 import { clientsClaim } from "workbox-core";
+import type { RouteHandlerCallback } from "workbox-core/types";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { skipWaitingMessage } from "./messages";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+  /** Chrome's cookie store; other browsers' workers may have none. */
+  cookieStore?: { get(name: string): Promise<{ value: string } | null> };
 };
 
 // The cache of the worker before this one kept every build's files under one name.
@@ -30,9 +42,19 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(Promise.all(legacyCaches.map((name) => caches.delete(name))));
 });
 
-// Every app route is the one page; files (a path with an extension) and the API are left to the network.
+/** The language kept on the phone (the page's cookie), else the phone's own, else English. */
+async function keptLanguage(): Promise<UiLanguageCode> {
+  const kept = (await self.cookieStore?.get(uiLanguageCookie).catch(() => null))?.value;
+  return isUiLanguageCode(kept) ? kept : (firstUiLanguage(self.navigator.languages) ?? defaultUiLanguage);
+}
+
+// Every app route is the one page, drawn in the merchant's language; files (a path with an
+// extension) and the API are left to the network.
+const pages = Object.fromEntries(
+  uiLanguageCodes.map((code) => [code, createHandlerBoundToURL(prerenderedPage(code))]),
+) as Record<UiLanguageCode, RouteHandlerCallback>;
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+  new NavigationRoute(async (options) => pages[await keptLanguage()](options), {
     denylist: [/^\/api\//, /\/[^/?]+\.[^/?]+(\?|$)/],
   }),
 );

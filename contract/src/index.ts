@@ -28,3 +28,14 @@ export {
   isCampaignLanguageCode,
 } from "./language-codes.js";
 export type { MerchantRegistration } from "./registration.js";
+export {
+  defaultUiLanguage,
+  firstUiLanguage,
+  isUiLanguageCode,
+  prerenderedPage,
+  type UiLanguageCode,
+  uiLanguageCodes,
+  uiLanguageCookie,
+  uiLanguageFromCookies,
+  uiLanguageNames,
+} from "./ui-languages.js";

@@ -1,4 +1,4 @@
-import { FormatError } from "./failures.js";
+import { ServerAddressError } from "./failures.js";
 
 /** The hosted production endpoint, used when the build names no other server. */
 export const defaultServerAddress = "https://api.orvane.in/api/v1";
@@ -43,6 +43,6 @@ export function normalizeBaseUrl(address: string): string {
     trimmed.startsWith("http://") || trimmed.startsWith("https://") ? trimmed : `http://${trimmed}`;
   const text = withScheme.replace(/\/+$/, "");
   const { authority, path } = splitAddress(text);
-  if (hostOf(authority) === "" || !parses(text)) throw new FormatError(invalidAddress);
+  if (hostOf(authority) === "" || !parses(text)) throw new ServerAddressError(invalidAddress);
   return path === "" ? `${text}/api/v1` : text;
 }

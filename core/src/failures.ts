@@ -27,22 +27,42 @@ export class TimeoutFailure extends TransportFailure {
 
 /** An answer whose bytes or text cannot be read: invalid bytes, an unknown charset, text that is not JSON. */
 export class FormatError extends Error {
-  override readonly name = "FormatError";
+  override readonly name: string = "FormatError";
 }
+
+/** A server address that is no http(s) address the client can call. */
+export class ServerAddressError extends FormatError {
+  override readonly name = "ServerAddressError";
+}
+
+/** What went wrong, as the sentences for the merchant tell it apart. */
+export type FailureKind = "refused" | "timeout" | "offline" | "badAddress" | "unreadable" | "unknown";
+
+export function failureKind(failure: unknown): FailureKind {
+  if (failure instanceof ApiFailure) return "refused";
+  if (failure instanceof ServerAddressError) return "badAddress";
+  if (failure instanceof TimeoutFailure) return "timeout";
+  if (failure instanceof TransportFailure) return "offline";
+  // A malformed answer: a body that is no JSON, or one without the parts the screen needs.
+  if (failure instanceof FormatError || failure instanceof TypeError) return "unreadable";
+  return "unknown";
+}
+
+const failureSentences: Readonly<Record<Exclude<FailureKind, "refused">, string>> = {
+  timeout: "The Orvane server took too long to answer. Try again.",
+  offline: "No connection to the Orvane server. Try again when you are online.",
+  badAddress: "Enter a valid API server address.",
+  unreadable: "The Orvane server sent an answer the app cannot read.",
+  unknown: "Something went wrong. Try again.",
+};
 
 /**
  * The text form in which the dashboard, the campaign list and the details page show a failure: a
  * refusal's message from the server, otherwise one plain sentence per kind of failure, never a
  * technical text such as "TypeError: Failed to fetch". `describeError` is the longer sentence that
- * names the server address.
+ * names the server address. English; the app shows these sentences from its catalogues.
  */
 export function failureText(failure: unknown): string {
-  if (failure instanceof ApiFailure) return failure.message;
-  if (failure instanceof TimeoutFailure) return "The Orvane server took too long to answer. Try again.";
-  if (failure instanceof TransportFailure)
-    return "No connection to the Orvane server. Try again when you are online.";
-  // A malformed answer: a body that is no JSON, or one without the parts the screen needs.
-  if (failure instanceof FormatError || failure instanceof TypeError)
-    return "The Orvane server sent an answer the app cannot read.";
-  return "Something went wrong. Try again.";
+  const kind = failureKind(failure);
+  return kind === "refused" ? (failure as ApiFailure).message : failureSentences[kind];
 }

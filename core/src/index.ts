@@ -29,7 +29,16 @@ export {
   dashboardText,
   expectDashboard,
 } from "./dashboard-record.js";
-export { ApiFailure, FormatError, failureText, TimeoutFailure, TransportFailure } from "./failures.js";
+export {
+  ApiFailure,
+  type FailureKind,
+  FormatError,
+  failureKind,
+  failureText,
+  ServerAddressError,
+  TimeoutFailure,
+  TransportFailure,
+} from "./failures.js";
 export type { JsonObject, JsonValue } from "./json.js";
 export {
   OrvaneApi,

@@ -19,7 +19,3 @@ export function preloadAccountPages(): void {
   loadRegistrationScreen().catch(() => {});
   loadPasswordResetScreen().catch(() => {});
 }
-
-/** Shown when a page's or the shell's code could not be downloaded. */
-export const downloadFailedMessage =
-  "The app could not be loaded. Check your internet connection and try again.";

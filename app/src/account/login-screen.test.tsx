@@ -6,7 +6,6 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { NavigationProvider } from "../navigation";
 import { deferred, makeApi, testBaseUrl } from "../test-kit/account-test-kit";
 import { fill } from "../test-kit/form-kit";
-import { downloadFailedMessage } from "./account-pages";
 import { MerchantLoginScreen } from "./login-screen";
 
 const user = userEvent.setup({ delay: null });
@@ -91,7 +90,9 @@ describe("sign in", () => {
     expect(button("Sign in")).toHaveAttribute("aria-busy", "true");
     expect(button("Register a new shop")).toBeDisabled();
     shellReady.reject(new TypeError("Failed to fetch dynamically imported module"));
-    expect(await screen.findByRole("alert")).toHaveTextContent(downloadFailedMessage);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "The app could not be loaded. Check your internet connection and try again.",
+    );
     for (const name of buttonNames) expect(button(name)).toBeEnabled();
   });
 

@@ -15,14 +15,11 @@ import { useHydrated } from "../hooks/use-hydrated";
 import { useLatest } from "../hooks/use-latest";
 import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
+import { serverFailureSentence } from "../i18n/failure-texts";
+import { useTexts } from "../i18n/use-texts";
 // Not through the folder's index, which would bring the signed-in pages' parts to the start page.
 import { useNavigation } from "../navigation/navigation-context";
-import {
-  downloadFailedMessage,
-  loadPasswordResetScreen,
-  loadRegistrationScreen,
-  preloadAccountPages,
-} from "./account-pages";
+import { loadPasswordResetScreen, loadRegistrationScreen, preloadAccountPages } from "./account-pages";
 import type { PasswordResetResult } from "./password-reset-screen";
 import type { RegistrationResult } from "./registration-screen";
 
@@ -82,7 +79,15 @@ function FieldsOnceReady(props: { children: ReactNode }) {
 
 function SignInButton(props: { busy: boolean }) {
   const ready = useHydrated();
-  return <BusyButton label="Sign in" busy={props.busy} disabled={!ready} testId="merchantLogin" />;
+  const t = useTexts();
+  return (
+    <BusyButton
+      label={t("account.login.signIn")}
+      busy={props.busy}
+      disabled={!ready}
+      testId="merchantLogin"
+    />
+  );
 }
 
 /**
@@ -97,11 +102,14 @@ function TakenOverLater(props: { children: ReactNode }) {
 export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
+  const t = useTexts();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   // Read once: the field shows the server of this release and no action reads it back.
   const [server] = useState(() => api.baseUrl);
-  const { busy, error, setError, run } = useServerAction((failure) => api.describeError(failure));
+  const { busy, error, setError, run } = useServerAction((failure) =>
+    serverFailureSentence(failure, api.baseUrl),
+  );
   const [status, setStatus] = useState<string>();
   const latestEmail = useLatest(email);
   // A second tap while a page's code still downloads would open the page twice.
@@ -126,7 +134,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
       try {
         await onSignedIn();
       } catch {
-        if (stillShown()) setError(downloadFailedMessage);
+        if (stillShown()) setError(t("failure.downloadFailed"));
       }
     });
   }
@@ -137,7 +145,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
       await api.configureBaseUrl();
       await api.checkHealth();
     });
-    if (outcome?.status === "done") setStatus("Server connected");
+    if (outcome?.status === "done") setStatus(t("account.login.serverConnected"));
   }
 
   /** The page's module, or undefined (with the error line) when it could not be downloaded. */
@@ -147,7 +155,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
     try {
       return await load();
     } catch {
-      if (stillShown()) setError(downloadFailedMessage);
+      if (stillShown()) setError(t("failure.downloadFailed"));
       return undefined;
     } finally {
       pageLoading.current = false;
@@ -164,7 +172,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
     if (!result || !stillShown()) return;
     setEmail(result.email);
     setPassword(result.password);
-    navigation.showSnackbar("Registration sent for admin approval. You can sign in to track status.");
+    navigation.showSnackbar(t("account.login.registrationSent"));
   }
 
   async function openForgotPassword() {
@@ -180,9 +188,9 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
       if (!result || !stillShown()) return;
       setEmail(result.email);
       setPassword("");
-      navigation.showSnackbar("Password changed. Sign in with the new password.");
+      navigation.showSnackbar(t("account.login.passwordChanged"));
     } catch (failure) {
-      if (stillShown()) setError(api.describeError(failure));
+      if (stillShown()) setError(serverFailureSentence(failure, api.baseUrl));
     }
   }
 
@@ -191,16 +199,14 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
       <LoginForm noValidate onSubmit={login}>
         <FieldsOnceReady>
           <TakenOverLater>
-            <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
+            <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
             <Typography component="h1" variant="h4">
-              Run better local offers
+              {t("account.login.heading")}
             </Typography>
-            <Typography className="login-intro">
-              Create campaigns, wait for approval, and redeem customer coupons.
-            </Typography>
+            <Typography className="login-intro">{t("account.login.intro")}</Typography>
           </TakenOverLater>
           <FormTextField
-            label="Email"
+            label={t("account.login.email")}
             value={email}
             onChange={setEmail}
             icon={<MailOutlined />}
@@ -210,11 +216,11 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
           />
           <TakenOverLater>
             <Button disabled={busy} onClick={openForgotPassword} className="login-forgot">
-              Forgot password?
+              {t("account.login.forgot")}
             </Button>
           </TakenOverLater>
           <FormTextField
-            label="Password"
+            label={t("account.login.password")}
             value={password}
             onChange={setPassword}
             icon={<LockOutlined />}
@@ -226,18 +232,18 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
           <TakenOverLater>
             <div className="login-server">
               <FormTextField
-                label="Orvane server"
+                label={t("account.login.server")}
                 value={server}
                 icon={<DnsOutlined />}
                 keyboard="url"
                 readOnly
                 noAutocorrect
-                note="Secure hosted API (locked for this release)"
+                note={t("account.login.serverNote")}
                 testId="apiServer"
               />
             </div>
             <Button disabled={busy} onClick={testServer} startIcon={<NetworkCheck />} className="login-test">
-              Test server
+              {t("account.login.testServer")}
             </Button>
             <StatusLine text={status} />
           </TakenOverLater>
@@ -246,7 +252,7 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
             <SignInButton busy={busy} />
             <TakenOverLater>
               <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
-                Register a new shop
+                {t("account.login.register")}
               </Button>
             </TakenOverLater>
           </div>

@@ -7,6 +7,8 @@ import { useOverlayLayer } from "../navigation";
 export interface SelectOption {
   value: string;
   label: string;
+  /** The label's language where it differs from the screen's, so a screen reader reads it right. */
+  lang?: string;
 }
 
 export interface FormSelectFieldProps {
@@ -35,6 +37,7 @@ export function FormSelectField({
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   useOverlayLayer(open, close);
+  const shown = options.find((option) => option.value === value);
   return (
     <TextField
       select
@@ -43,14 +46,19 @@ export function FormSelectField({
       disabled={disabled}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
-        select: { open, onOpen: () => setOpen(true), onClose: close },
+        select: {
+          open,
+          onOpen: () => setOpen(true),
+          onClose: close,
+          renderValue: () => <span lang={shown?.lang}>{shown?.label}</span>,
+        },
         input: {
           startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
         },
       }}
     >
       {options.map((option) => (
-        <MenuItem key={option.value} value={option.value}>
+        <MenuItem key={option.value} value={option.value} lang={option.lang}>
           {option.label}
         </MenuItem>
       ))}

@@ -1,3 +1,4 @@
+import type { UiLanguageCode } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -7,8 +8,8 @@ import { MerchantSettings } from "./settings-screen";
 
 const api = { baseUrl: "https://api.orvane.in/api/v1" } as OrvaneApi;
 
-function renderSettings(language: string) {
-  const props = { api, language, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
+function renderSettings(language: UiLanguageCode) {
+  const props = { api, language, onLanguageChanged: vi.fn(async () => {}), onLoggedOut: vi.fn() };
   render(
     <NavigationProvider>
       <MerchantSettings {...props} />
@@ -22,17 +23,22 @@ describe("MerchantSettings", () => {
     ["en", "English"],
     ["te", "తెలుగు"],
     ["hi", "हिन्दी"],
-  ])("shows %s as %s and offers the three languages in order", async (code, label) => {
-    renderSettings(code);
-    const dropDown = screen.getByRole("combobox", { name: "Language" });
-    expect(dropDown).toHaveTextContent(label);
-    await userEvent.click(dropDown);
-    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
-      "English",
-      "తెలుగు",
-      "हिन्दी",
-    ]);
-  });
+    ["or", "ଓଡ଼ିଆ"],
+  ] as const)(
+    "shows %s as %s and offers the four languages in order, each read in its own",
+    async (code, label) => {
+      renderSettings(code);
+      const dropDown = screen.getByRole("combobox", { name: "Language" });
+      expect(dropDown).toHaveTextContent(label);
+      await userEvent.click(dropDown);
+      expect(screen.getAllByRole("option").map((option) => [option.textContent, option.lang])).toEqual([
+        ["English", "en"],
+        ["తెలుగు", "te"],
+        ["हिन्दी", "hi"],
+        ["ଓଡ଼ିଆ", "or"],
+      ]);
+    },
+  );
 
   it("reports a chosen language with its code, and nothing when the menu closes without a choice", async () => {
     const { onLanguageChanged } = renderSettings("en");

@@ -11,39 +11,45 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { type UiLanguageCode, uiLanguageCodes, uiLanguageNames } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { IconTextRow } from "../components/icon-text-row";
 import { TabPage } from "../components/tab-page";
+import { useTexts } from "../i18n/use-texts";
 import { useNavigation } from "../navigation";
 
-/** The UI languages offered, each under its own name. */
-const uiLanguages = [
-  { value: "en", label: "English" },
-  { value: "te", label: "తెలుగు" },
-  { value: "hi", label: "हिन्दी" },
-] as const;
+/** The UI languages offered, each under its own name and read with its own voice. */
+const uiLanguages = uiLanguageCodes.map((code) => ({
+  value: code,
+  label: uiLanguageNames[code],
+  lang: code,
+}));
 
 export interface MerchantSettingsProps {
   api: OrvaneApi;
-  language: string;
-  onLanguageChanged: (code: string) => void;
+  language: UiLanguageCode;
+  onLanguageChanged: (code: UiLanguageCode) => Promise<void>;
   onLoggedOut: () => void;
 }
 
 /** The settings tab: UI language, campaign history, standing notes, log-out and the service address. */
 export function MerchantSettings(props: MerchantSettingsProps) {
-  const offered = uiLanguages.some((entry) => entry.value === props.language);
   const navigation = useNavigation();
+  const t = useTexts();
   const openHistory = () => navigation.push(() => <CampaignHistoryScreen api={props.api} />);
   return (
-    <TabPage heading="Settings">
+    <TabPage heading={t("settings.heading")}>
       <Stack spacing={2}>
         <FormSelectField
-          label="Language"
-          value={offered ? props.language : ""}
-          onChange={props.onLanguageChanged}
+          label={t("settings.language")}
+          value={props.language}
+          onChange={(code) =>
+            void props
+              .onLanguageChanged(code as UiLanguageCode)
+              .catch(() => navigation.showSnackbar(t("failure.downloadFailed")))
+          }
           options={uiLanguages}
           icon={<Language />}
         />
@@ -53,19 +59,23 @@ export function MerchantSettings(props: MerchantSettingsProps) {
             <ListItem divider>
               <IconTextRow
                 icon={<NotificationsNone />}
-                title="Mock push inbox"
-                text="Local provider events appear here."
+                title={t("settings.pushInbox")}
+                text={t("settings.pushInboxNote")}
               />
             </ListItem>
             <ListItem divider>
-              <IconTextRow icon={<ReceiptLong />} title="Billing" text="14-day trial, then ₹500 per month." />
+              <IconTextRow
+                icon={<ReceiptLong />}
+                title={t("settings.billing")}
+                text={t("settings.billingNote")}
+              />
             </ListItem>
             <ListItem disablePadding>
               <ListItemButton data-testid="campaignHistoryButton" onClick={openHistory}>
                 <IconTextRow
                   icon={<History />}
-                  title="Campaign history"
-                  text="Every campaign, status, and update"
+                  title={t("settings.history")}
+                  text={t("settings.historyNote")}
                 />
                 <ChevronRight sx={{ color: "text.secondary" }} />
               </ListItemButton>
@@ -73,10 +83,10 @@ export function MerchantSettings(props: MerchantSettingsProps) {
           </List>
         </Card>
         <Button variant="outlined" startIcon={<Logout />} onClick={props.onLoggedOut} fullWidth>
-          Log out
+          {t("settings.logOut")}
         </Button>
         <Typography sx={{ fontSize: 11, color: "text.secondary", overflowWrap: "anywhere" }}>
-          Local API: {props.api.baseUrl}
+          {t("settings.localApi", { address: props.api.baseUrl })}
         </Typography>
       </Stack>
     </TabPage>

@@ -1,21 +1,23 @@
+import type { UiLanguageCode } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { NavigationProvider } from "../navigation";
 import { MerchantShell } from "./merchant-shell";
 
 // The placeholder tabs only read the base URL; later tabs bring their own fakes.
 const api = { baseUrl: "http://shop.test/api/v1" } as OrvaneApi;
 
-function renderShell(language = "en") {
-  const props = { api, language, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
+function renderShell(language: UiLanguageCode = "en") {
+  const props = { api, language, onLanguageChanged: vi.fn(async () => {}), onLoggedOut: vi.fn() };
   const view = render(
     <NavigationProvider>
       <MerchantShell {...props} />
     </NavigationProvider>,
   );
-  const relabel = (code: string) =>
+  const relabel = (code: UiLanguageCode) =>
     view.rerender(
       <NavigationProvider>
         <MerchantShell {...props} language={code} />
@@ -52,13 +54,14 @@ describe("MerchantShell", () => {
     },
   );
 
-  it("labels the tabs and the create button in Hindi, Settings always in English", async () => {
+  it("labels the tabs and the create button in Hindi", async () => {
+    await activateLanguage("hi", ["start", "shell"]);
     renderShell("hi");
     expect(
       navigationBar()
         .getAllByRole("button")
         .map((button) => button.textContent),
-    ).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
+    ).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "सेटिंग्स"]);
     await userEvent.click(navigationBar().getByRole("button", { name: "अभियान" }));
     expect(screen.getByTestId("createCampaignButton")).toHaveTextContent("अभियान बनाएँ");
   });
@@ -68,10 +71,11 @@ describe("MerchantShell", () => {
     const user = userEvent.setup();
     await user.click(navigationBar().getByRole("button", { name: "Settings" }));
     const settings = screen.getByRole("heading", { name: "Settings" });
+    await act(() => activateLanguage("te", ["start", "shell"]));
     relabel("te");
-    expect(navigationBar().getByRole("button", { name: "Settings" })).toHaveClass("Mui-selected");
+    expect(navigationBar().getByRole("button", { name: "సెట్టింగ్స్" })).toHaveClass("Mui-selected");
     expect(navigationBar().getByRole("button", { name: "రిడీమ్" })).toBeInTheDocument();
     // The same element, not a new one: nothing was mounted afresh.
-    expect(screen.getByRole("heading", { name: "Settings" })).toBe(settings);
+    expect(screen.getByRole("heading", { name: "సెట్టింగ్స్" })).toBe(settings);
   });
 });

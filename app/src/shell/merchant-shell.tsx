@@ -12,12 +12,14 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Paper from "@mui/material/Paper";
+import type { UiLanguageCode } from "@orvane/contract";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
+import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { preloadCouponQrScanner } from "../redeem/show-coupon-qr-scanner";
@@ -25,8 +27,8 @@ import { MerchantSettings } from "../settings/settings-screen";
 
 export interface MerchantShellProps {
   api: OrvaneApi;
-  language: string;
-  onLanguageChanged: (code: string) => void;
+  language: UiLanguageCode;
+  onLanguageChanged: (code: UiLanguageCode) => Promise<void>;
   onLoggedOut: () => void;
 }
 
@@ -54,6 +56,7 @@ export function MerchantShell(props: MerchantShellProps) {
   // change or a language change each give a new key.
   const reloadKey = `${refreshCounter}/${selectedTab}/${props.language}`;
   const strings = new OrvaneStrings(props.language);
+  const t = useTexts();
   const tabs: Array<{
     id: TabId;
     label: string;
@@ -84,7 +87,7 @@ export function MerchantShell(props: MerchantShellProps) {
     },
     {
       id: "settings",
-      label: "Settings",
+      label: t("shell.settingsTab"),
       icon: <SettingsOutlined />,
       selectedIcon: <Settings />,
       content: (

@@ -1,7 +1,9 @@
 import { stat } from "node:fs/promises";
 import { extname, join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
+import { prerenderedPage } from "@orvane/contract";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { pageLanguage } from "./request-language.js";
 
 const securityHeaders: Record<string, string> = {
   // MUI/emotion insert <style> elements at run time, hence 'unsafe-inline' for styles (never for scripts).
@@ -55,6 +57,8 @@ export async function staticApp(
   await app.register(fastifyStatic, {
     wildcard: false,
     root,
+    // "/" is an app screen too: it gets the page drawn in the merchant's language, not index.html.
+    index: false,
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
@@ -63,7 +67,10 @@ export async function staticApp(
   });
 }
 
-/** App screens are not files: a path without an extension gets the app itself. */
+/**
+ * App screens are not files: a path without an extension gets the app itself, the page whose
+ * sign-in screen is drawn in the language kept on the phone (or asked for by the browser).
+ */
 export async function serveAppFallback(
   appDir: string,
   request: FastifyRequest,
@@ -72,10 +79,14 @@ export async function serveAppFallback(
   const pathname = request.url.split("?")[0] ?? "/";
   const text = (message: string) => reply.code(404).type("text/plain; charset=utf-8").send(message);
   if (extname(pathname)) return text("Not found");
-  const built = await stat(join(appDir, "index.html")).then(
-    (info) => info.isFile(),
-    () => false,
-  );
-  if (!built) return text("The app is not built yet: run npm start.");
-  return reply.sendFile("index.html");
+  const isFile = (name: string) =>
+    stat(join(appDir, name)).then(
+      (info) => info.isFile(),
+      () => false,
+    );
+  if (!(await isFile("index.html"))) return text("The app is not built yet: run npm start.");
+  const page = prerenderedPage(pageLanguage(request));
+  // The same address answers in other languages for other phones.
+  reply.header("Vary", "Cookie, Accept-Language");
+  return reply.sendFile((await isFile(page)) ? page : "index.html");
 }

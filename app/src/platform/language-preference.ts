@@ -1,0 +1,30 @@
+import {
+  isUiLanguageCode,
+  type UiLanguageCode,
+  uiLanguageCookie,
+  uiLanguageFromCookies,
+} from "@orvane/contract";
+
+/** Where the phone keeps the merchant's choice of UI language. */
+export interface LanguagePreference {
+  read(): UiLanguageCode | undefined;
+  write(language: UiLanguageCode): void;
+}
+
+const yearInSeconds = 365 * 24 * 60 * 60;
+
+/**
+ * The choice kept in a cookie of the app's origin: the one store that the page, the service (which
+ * answers with the page drawn in that language) and the app's worker (offline) can all read.
+ */
+export function deviceLanguagePreference(): LanguagePreference {
+  return {
+    read: () => uiLanguageFromCookies(document.cookie),
+    write(language) {
+      if (!isUiLanguageCode(language)) return;
+      const secure = location.protocol === "https:" ? "; Secure" : "";
+      // biome-ignore lint/suspicious/noDocumentCookie: every browser has it, the Cookie Store API not; the value is one of four codes
+      document.cookie = `${uiLanguageCookie}=${language}; Path=/; Max-Age=${yearInSeconds}; SameSite=Strict${secure}`;
+    },
+  };
+}

@@ -1,0 +1,6 @@
+export {
+  type CatalogueEntry,
+  compileCatalogue,
+  messagePlaceholders,
+  readCatalogue,
+} from "./message-catalogue.js";
