@@ -27,13 +27,11 @@ export class TimeoutFailure extends TransportFailure {
 
 /** An answer whose bytes or text cannot be read: invalid bytes, an unknown charset, text that is not JSON. */
 export class FormatError extends Error {
-  override readonly name: string = "FormatError";
+  override readonly name = "FormatError";
 }
 
-/** A server address that is no http(s) address the client can call. */
-export class ServerAddressError extends FormatError {
-  override readonly name = "ServerAddressError";
-}
+/** A server address that is no http(s) address the client can call; still a FormatError by name. */
+export class ServerAddressError extends FormatError {}
 
 /** What went wrong, as the sentences for the merchant tell it apart. */
 export type FailureKind = "refused" | "timeout" | "offline" | "badAddress" | "unreadable" | "unknown";

@@ -1,5 +1,5 @@
 import type { AuthSession, OrvaneApi } from "@orvane/core";
-import { ApiFailure, TimeoutFailure } from "@orvane/core";
+import { ApiFailure, ServerAddressError, TimeoutFailure } from "@orvane/core";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
@@ -97,7 +97,7 @@ describe("sign in", () => {
   });
 
   it("a failing server pin is shown and nothing is sent", async () => {
-    configureBaseUrl.mockRejectedValueOnce(new Error("Enter a valid API server address."));
+    configureBaseUrl.mockRejectedValueOnce(new ServerAddressError("Enter a valid API server address."));
     show();
     await tap("Sign in");
     expect(await screen.findByRole("alert")).toHaveTextContent("Enter a valid API server address.");
