@@ -98,15 +98,26 @@ async function part(title, measure) {
   }
 }
 
-const start = await part("The start page", async () =>
-  benchStartPage({
-    browser,
-    appUrl,
-    referenceUrl: reference.url,
-    merchant: await seedShop(`${appUrl}/api/v1`),
-    runs: 11,
-  }),
-);
+// The start page in English and in Telugu, whose texts run longest; the dashboard's figures are
+// there once their first label shows, in the page's language.
+const { readCatalogue } = await tsImport("../core/src/catalogue/index.ts", import.meta.url);
+const catalogue = (code) => readCatalogue(readFileSync(join(root, "app", "locales", `${code}.po`), "utf8"));
+const [figuresId] = [...catalogue("en")].find(([, entry]) => entry.message === "Live campaigns") ?? [];
+const figuresLabel = (code) => catalogue(code).get(figuresId)?.message;
+const merchant = await part("Seeding the start page's shop", () => seedShop(`${appUrl}/api/v1`));
+const startIn = (code, name) =>
+  part(`The start page in ${name}`, () =>
+    benchStartPage({
+      browser,
+      appUrl,
+      referenceUrl: reference.url,
+      merchant,
+      runs: 11,
+      language: { code, name, figuresLabel: figuresLabel(code) },
+    }),
+  );
+const start = await startIn("en", "English");
+const startTelugu = await startIn("te", "Telugu");
 await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
 const composer = await part("The composer", () => benchComposer({ browser, appUrl, loadReference }));
 const redeem = await part("Redemption", () =>
@@ -120,7 +131,7 @@ await service.close();
 rmSync(dataDir, { recursive: true, force: true });
 
 printBudgets(
-  { start, composer, scanner: redeem?.scanner, decoding: redeem?.decoding, scores },
+  { start, startTelugu, composer, scanner: redeem?.scanner, decoding: redeem?.decoding, scores },
   `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
     "ratios to the reference page's usable time in the same part of the run",
 );

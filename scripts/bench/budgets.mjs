@@ -18,6 +18,10 @@ const bytes = (value, runs, limit, reference) => ({
   within: value <= limit * 1024,
 });
 
+// The start page's JavaScript and CSS before the app spoke four languages (b95109d, English): the
+// catalogues may add at most 4 KB gzip to it.
+const startBeforeCatalogues = 133.0;
+
 const rows = [
   {
     figure: "JS + CSS (gzip) before sign-in is usable",
@@ -26,14 +30,29 @@ const rows = [
     read: (start) => bytes(start.beforeUsable, start.runs, 140, start.referenceBytes),
   },
   {
-    figure: "sign-in usable, cold load",
-    budget: "≤ 1.10 × reference",
+    figure: "the same, growth since the catalogues came",
+    budget: `≤ 4 KB over ${startBeforeCatalogues} KB`,
     part: "start",
+    read: (start) => ({
+      measured: `${(start.beforeUsable / 1024 - startBeforeCatalogues).toFixed(1)} KB`,
+      within: start.beforeUsable / 1024 <= startBeforeCatalogues + 4,
+    }),
+  },
+  ...["start", "startTelugu"].map((part) => ({
+    figure: `sign-in usable, cold load${part === "startTelugu" ? ", in Telugu" : ""}`,
+    budget: "≤ 1.10 × reference",
+    part,
     read: (start) => ({
       measured: `${Math.round(start.usable)} ms, reference ${Math.round(start.reference)} ms (${start.runs} runs)`,
       ratio: `${start.ratio.toFixed(2)}× ref`,
       within: start.ratio <= 1.1,
     }),
+  })),
+  {
+    figure: "JS + CSS (gzip) before sign-in is usable, in Telugu",
+    budget: "≤ 140 KB",
+    part: "startTelugu",
+    read: (start) => bytes(start.beforeUsable, start.runs, 140, start.referenceBytes),
   },
   {
     figure: "first signed-in view: JS + CSS (gzip) in total",
@@ -119,7 +138,7 @@ const rows = [
   },
 ];
 
-/** Prints the closing table from the parts' figures (`start`, `composer`, `scanner`, `decoding`, `scores`). */
+/** Prints the closing table from the parts' figures (`start`, `startTelugu`, `composer`, `scanner`, `decoding`, `scores`). */
 export function printBudgets(parts, title) {
   for (const { figure, budget, part, read } of rows) {
     const figures = parts[part];

@@ -53,5 +53,6 @@ export async function signIn(page, merchant) {
   await page.getByTestId("merchantEmail").fill(merchant.email);
   await page.getByTestId("merchantPassword").fill(merchant.password);
   await page.getByTestId("merchantLogin").click();
-  await page.getByRole("navigation", { name: "Main" }).waitFor({ timeout: 60_000 });
+  // The bottom bar, by its role alone: its name is in the page's language.
+  await page.getByRole("navigation").waitFor({ timeout: 60_000 });
 }

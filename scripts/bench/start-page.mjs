@@ -7,10 +7,10 @@ import { signIn } from "./shop.mjs";
 
 export const signInButton = '[data-testid="merchantLogin"]';
 
-/** Reports on the page's clock when the dashboard's figures have been painted. */
-function watchFigures() {
+/** Reports on the page's clock when the dashboard's figures, labelled `label`, have been painted. */
+function watchFigures(label) {
   new MutationObserver((_, observer) => {
-    if (!document.body?.textContent.includes("Live campaigns")) return;
+    if (!document.body?.textContent.includes(label)) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => window.benchReport("figures", performance.now())));
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -74,11 +74,13 @@ export async function loadReference(browser, url) {
   return { usable, bytes };
 }
 
-async function loadAppAndSignIn(browser, appUrl, merchant) {
+async function loadAppAndSignIn(browser, appUrl, merchant, language) {
   const { context, page } = await phonePage(browser);
+  // As the app keeps the merchant's choice: the service then answers with that language's page.
+  await context.addCookies([{ name: "orvane_language", value: language.code, url: appUrl }]);
   const reported = await pageReports(page);
   await page.addInitScript(watchUsable, signInButton);
-  await page.addInitScript(watchFigures);
+  await page.addInitScript(watchFigures, language.figuresLabel);
   await page.goto(appUrl);
   const usable = await reported("usable");
   const beforeUsable = await weigh(await scriptsAndStyles(page, usable), appUrl);
@@ -96,15 +98,19 @@ async function loadAppAndSignIn(browser, appUrl, merchant) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export async function benchStartPage({ browser, appUrl, referenceUrl, merchant, runs }) {
+/**
+ * `language`: the UI language kept on the phone, its `code` and `figuresLabel`, the dashboard's text
+ * that shows once its figures are there.
+ */
+export async function benchStartPage({ browser, appUrl, referenceUrl, merchant, runs, language }) {
   console.log(
-    `\n== Cold loads, reference page and app taking turns, cheap phone, weak network (${runs} runs each)`,
+    `\n== Cold loads in ${language.name}, reference page and app taking turns, cheap phone, weak network (${runs} runs each)`,
   );
   const references = [];
   const apps = [];
   for (let i = 0; i < runs; i++) {
     references.push(await loadReference(browser, referenceUrl));
-    apps.push(await loadAppAndSignIn(browser, appUrl, merchant));
+    apps.push(await loadAppAndSignIn(browser, appUrl, merchant, language));
   }
   const ratios = apps.map((app, i) => app.usable / references[i].usable);
   const figures = {

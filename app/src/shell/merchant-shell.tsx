@@ -106,7 +106,7 @@ export function MerchantShell(props: MerchantShellProps) {
       {/* First in the page, so that keyboards and screen readers reach the tabs before their content. */}
       <Paper
         component="nav"
-        aria-label="Main"
+        aria-label={t("shell.navigation")}
         elevation={0}
         {...{ [bottomBarAttribute]: "" }}
         sx={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: "appBar", bgcolor: "transparent" }}
