@@ -15,8 +15,12 @@ const serverAddress = process.env.ORVANE_SERVER_ADDRESS;
 export default defineConfig({
   plugins: [
     react(),
-    // The catalogues' sections that the sign-in side shows; the rest comes with the shell.
-    messageCatalogues(["common", "failure", "account", "update", "start"]),
+    // The catalogues' parts by id prefix: the sign-in screen's, the registration and reset pages'
+    // (loaded with those pages), and the shell's (everything else).
+    messageCatalogues({
+      start: ["common.", "failure.", "account.login.", "update.", "start."],
+      account: ["account.register.", "account.reset."],
+    }),
     // The sign-in screen is in index.html itself, drawn at build time: a slow phone shows it at once.
     prerenderFirstScreen(),
     // The worker precaches this build's files, each under its revision, and drops older builds'.

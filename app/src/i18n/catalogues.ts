@@ -2,8 +2,11 @@ import { type Messages, setupI18n } from "@lingui/core";
 import { defaultUiLanguage, type UiLanguageCode } from "@orvane/contract";
 import { messages as englishStart } from "../../locales/en.po?part=start";
 
-/** The part of a catalogue a side of the app needs: the sign-in side's, or the signed-in shell's. */
-export type CataloguePart = "start" | "shell";
+/**
+ * The part of a catalogue a side of the app needs: the sign-in screen's, the registration and
+ * reset pages', or the signed-in shell's.
+ */
+export type CataloguePart = "start" | "account" | "shell";
 
 type Loader = () => Promise<{ messages: Messages }>;
 
@@ -12,18 +15,22 @@ type Loader = () => Promise<{ messages: Messages }>;
 const loaders: Readonly<Record<UiLanguageCode, Readonly<Record<CataloguePart, Loader>>>> = {
   en: {
     start: async () => ({ messages: englishStart }),
+    account: () => import("../../locales/en.po?part=account"),
     shell: () => import("../../locales/en.po?part=shell"),
   },
   te: {
     start: () => import("../../locales/te.po?part=start"),
+    account: () => import("../../locales/te.po?part=account"),
     shell: () => import("../../locales/te.po?part=shell"),
   },
   hi: {
     start: () => import("../../locales/hi.po?part=start"),
+    account: () => import("../../locales/hi.po?part=account"),
     shell: () => import("../../locales/hi.po?part=shell"),
   },
   or: {
     start: () => import("../../locales/or.po?part=start"),
+    account: () => import("../../locales/or.po?part=account"),
     shell: () => import("../../locales/or.po?part=shell"),
   },
 };
