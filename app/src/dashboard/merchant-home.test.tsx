@@ -2,6 +2,7 @@ import { ApiFailure, type DashboardRecord, type OrvaneApi, TransportFailure } fr
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { makeApi } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
 import { MerchantHome } from "./merchant-home";
@@ -29,7 +30,7 @@ describe("MerchantHome", { timeout: 20_000 }, () => {
   it("shows the shop line and the tiles; claims open Redeem, the others Campaigns", async () => {
     vi.spyOn(api, "merchantDashboard").mockResolvedValue(record);
     const { onOpenTab } = renderHome();
-    expect(await screen.findByText("verified • trial")).toBeInTheDocument();
+    expect(await screen.findByText("Verified • Trial")).toBeInTheDocument();
     const tiles = ["2Live campaigns", "1Awaiting review", "40Offer opens", "0Coupon claims"];
     const user = userEvent.setup();
     for (const name of tiles) await user.click(screen.getByRole("button", { name }));
@@ -48,7 +49,7 @@ describe("MerchantHome", { timeout: 20_000 }, () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     await act(async () => next.resolve(record));
-    expect(screen.getByText("verified • trial")).toBeInTheDocument();
+    expect(screen.getByText("Verified • Trial")).toBeInTheDocument();
     reload("2");
     expect(await screen.findByRole("alert")).toHaveTextContent("No connection to the Orvane server.");
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeInTheDocument();
@@ -61,4 +62,24 @@ describe("MerchantHome", { timeout: 20_000 }, () => {
       "The Orvane server sent an answer the app cannot read.",
     );
   });
+
+  it("is all in Telugu, loaded and failed, but for the brand", async () => {
+    await activateLanguage("te", ["start", "shell"]);
+    vi.spyOn(api, "merchantDashboard")
+      .mockResolvedValueOnce({ ...record, engagement: { opens: 125000, claims: 7 } })
+      .mockRejectedValueOnce(new TransportFailure("GET failed: Failed to fetch"));
+    const { reload } = renderHome("0");
+    expect(await screen.findByRole("heading", { name: "ఈరోజు ఒక్క చూపులో" })).toBeInTheDocument();
+    await screen.findByText("ధృవీకరించారు • ట్రయల్");
+    expect(screen.getByRole("button", { name: "1,25,000ఆఫర్ ఓపెన్‌లు" })).toBeInTheDocument();
+    expect(latinWords()).toEqual(["Orvane"]);
+    reload("1");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Orvane సర్వర్‌కు కనెక్షన్ లేదు.");
+    expect(latinWords()).toEqual(["Orvane", "Orvane"]);
+  });
 });
+
+/** Words in Latin letters on the page. */
+function latinWords(): string[] {
+  return document.body.textContent?.match(/[A-Za-z]{2,}/g) ?? [];
+}

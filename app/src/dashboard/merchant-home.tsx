@@ -7,14 +7,16 @@ import CardActionArea from "@mui/material/CardActionArea";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { type DashboardRecord, expectDashboard, failureText, type OrvaneApi } from "@orvane/core";
+import { type DashboardRecord, expectDashboard, type OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
 import { IconTextRow } from "../components/icon-text-row";
 import { LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
 import { useServerData } from "../hooks/use-server-data";
+import { failureSentence } from "../i18n/failure-texts";
+import { useTexts } from "../i18n/use-texts";
 import type { TabId } from "../navigation";
-import { type MetricTile, metricTiles, shopStatusLine } from "./dashboard-figures";
+import { type MetricTile, metricTiles, shopStatusParts } from "./dashboard-figures";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
@@ -30,23 +32,22 @@ async function loadDashboard(api: OrvaneApi): Promise<DashboardRecord> {
 
 /** The dashboard tab: shop status, four counters that lead to their tabs, and two standing notes. */
 export function MerchantHome({ api, reloadKey, onOpenTab }: MerchantHomeProps) {
+  const t = useTexts();
   const dashboard = useServerData(() => loadDashboard(api), reloadKey);
   return (
     <TabPage
-      heading="Today at a glance"
+      heading={t("dashboard.heading")}
       above={
         <Box sx={{ mb: 2.5 }}>
-          <OrvaneWordmark accent={0xffff6b35} subtitle="Merchant workspace" />
+          <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
         </Box>
       }
     >
-      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>
-        Campaign approval, customer interest, and subscription health.
-      </Typography>
+      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>{t("dashboard.intro")}</Typography>
       {dashboard.status === "loading" && <LoadingRing />}
       {dashboard.status === "failed" && (
         <Card role="alert" sx={{ p: 2, overflowWrap: "anywhere" }}>
-          {failureText(dashboard.error)}
+          {failureSentence(dashboard.error)}
         </Card>
       )}
       {dashboard.status === "ready" && <DashboardBody record={dashboard.data} onOpenTab={onOpenTab} />}
@@ -55,6 +56,8 @@ export function MerchantHome({ api, reloadKey, onOpenTab }: MerchantHomeProps) {
 }
 
 function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenTab: (tab: TabId) => void }) {
+  const t = useTexts();
+  const [verification, subscription] = shopStatusParts(record);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <Box
@@ -65,15 +68,15 @@ function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenT
           background: "linear-gradient(90deg, #FF6B35, #FF9F43)",
         }}
       >
-        <Typography sx={{ opacity: 0.86 }}>Shop status</Typography>
+        <Typography sx={{ opacity: 0.86 }}>{t("dashboard.shopStatus")}</Typography>
         <Typography sx={{ fontSize: 20, fontWeight: 900, my: 0.5, overflowWrap: "anywhere" }}>
-          {shopStatusLine(record)}
+          {`${t(verification)} • ${t(subscription)}`}
         </Typography>
-        <Typography>14-day trial • ₹500/month per branch</Typography>
+        <Typography>{t("dashboard.plan")}</Typography>
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
         {metricTiles(record).map((tile) => (
-          <MetricTileCard key={tile.label} tile={tile} onTap={() => onOpenTab(tile.target)} />
+          <MetricTileCard key={tile.label.id} tile={tile} onTap={() => onOpenTab(tile.target)} />
         ))}
       </Box>
       <Card>
@@ -81,15 +84,15 @@ function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenT
           <ListItem divider>
             <IconTextRow
               icon={<ShieldOutlined />}
-              title="Approval required"
-              text="New and materially edited campaigns stay hidden until admin approval."
+              title={t("dashboard.approvalTitle")}
+              text={t("dashboard.approvalText")}
             />
           </ListItem>
           <ListItem>
             <IconTextRow
               icon={<StorefrontOutlined />}
-              title="Physical-store redemption"
-              text="No ordering, cart, delivery, or logistics."
+              title={t("dashboard.storeTitle")}
+              text={t("dashboard.storeText")}
             />
           </ListItem>
         </List>
@@ -99,6 +102,7 @@ function DashboardBody({ record, onOpenTab }: { record: DashboardRecord; onOpenT
 }
 
 function MetricTileCard({ tile, onTap }: { tile: MetricTile; onTap: () => void }) {
+  const t = useTexts();
   const Icon = tile.icon;
   return (
     <Card sx={{ aspectRatio: "1.45" }}>
@@ -118,7 +122,7 @@ function MetricTileCard({ tile, onTap }: { tile: MetricTile; onTap: () => void }
           {tile.value}
         </Typography>
         <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>
-          {tile.label}
+          {t(tile.label)}
         </Typography>
       </CardActionArea>
     </Card>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { CameraStartFailure } from "../platform/camera";
 import type { QrScannerOptions } from "../platform/qr-scanner";
 import { openPage } from "../test-kit/account-test-kit";
@@ -72,4 +73,24 @@ describe("coupon QR scanner page", () => {
     );
     expect(screen.getByRole("alert")).toHaveTextContent(`${message}Said the platform`);
   });
+
+  it.each([
+    ["te", "కెమెరా అనుమతి ఇవ్వలేదు.", "టార్చ్"],
+    ["or", "କ୍ୟାମେରା ଅନୁମତି ମିଳିଲା ନାହିଁ।", "ଟର୍ଚ୍ଚ"],
+  ] as const)(
+    "in %s, tells of a refused permission and names its torch in that language",
+    async (language, message, torch) => {
+      const { scanner } = openScanner();
+      act(() =>
+        scanner.options.onState({
+          phase: "failed",
+          failure: new CameraStartFailure("permissionDenied", undefined),
+        }),
+      );
+      await act(() => activateLanguage(language, ["start", "shell"]));
+      expect(screen.getByRole("alert")).toHaveTextContent(new RegExp(`^${message}$`));
+      expect(screen.getByRole("button", { name: torch })).toBeInTheDocument();
+      expect(screen.getByRole("heading").textContent).not.toMatch(/[A-Za-z]/);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { useTexts } from "../i18n/use-texts";
 import { type Close, PageScaffold } from "../navigation";
 import type { CameraStartFailure } from "../platform/camera";
 import { QrScanner, type ScannerState } from "../platform/qr-scanner";
@@ -13,14 +14,15 @@ import { couponTokenFromReport } from "./coupon-payload";
 import { scannerAccent } from "./scanner-overlay";
 import { ScannerOverlayView } from "./scanner-overlay-view";
 
-const startFailureMessages: Record<CameraStartFailure["kind"], string> = {
-  permissionDenied: "Camera permission denied.",
-  unsupported: "Scanning is not supported on this device.",
-  other: "An unexpected error occurred.",
+const startFailureMessages: Readonly<Record<CameraStartFailure["kind"], string>> = {
+  permissionDenied: "redeem.scanner.permissionDenied",
+  unsupported: "redeem.scanner.unsupported",
+  other: "redeem.scanner.otherFailure",
 };
 
 /** The full-screen camera page that reads a customer's QR ticket and closes with its coupon token. */
 export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
+  const t = useTexts();
   const video = useRef<HTMLVideoElement>(null);
   const scanner = useRef<QrScanner>(null);
   // Set by the first accepted token: reports that arrive while the page closes are ignored.
@@ -52,10 +54,10 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
 
   return (
     <PageScaffold
-      title="Scan customer coupon"
+      title={t("redeem.scanner.title")}
       dark
       action={
-        <Tooltip title="Torch">
+        <Tooltip title={t("redeem.scanner.torch")}>
           <IconButton edge="end" color="inherit" onClick={() => void scanner.current?.toggleTorch()}>
             <FlashlightOn />
           </IconButton>
@@ -68,7 +70,7 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
         muted
         playsInline
         autoPlay
-        aria-label="Camera picture"
+        aria-label={t("redeem.scanner.cameraPicture")}
         sx={{
           position: "absolute",
           inset: 0,
@@ -98,7 +100,7 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
       >
         <QrCode2 aria-hidden sx={{ color: scannerAccent }} />
         <Typography variant="body2" sx={{ color: "#FFF", lineHeight: 1.35 }}>
-          Place the QR ticket inside the frame. Camera is used only while this scanner is open.
+          {t("redeem.scanner.instructions")}
         </Typography>
       </Box>
     </PageScaffold>
@@ -106,6 +108,7 @@ export function CouponQrScannerScreen({ close }: { close: Close<string> }) {
 }
 
 function StartFailure({ failure }: { failure: CameraStartFailure }) {
+  const t = useTexts();
   return (
     <Box
       role="alert"
@@ -124,7 +127,7 @@ function StartFailure({ failure }: { failure: CameraStartFailure }) {
     >
       <ErrorOutline aria-hidden sx={{ fontSize: 48, mb: 2 }} />
       <Typography variant="body1" sx={{ color: "#FFF" }}>
-        {startFailureMessages[failure.kind]}
+        {t(startFailureMessages[failure.kind])}
       </Typography>
       {failure.detail !== undefined && (
         <Typography variant="body2" sx={{ color: "#FFF", mt: 1, overflowWrap: "anywhere" }}>

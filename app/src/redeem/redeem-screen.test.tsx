@@ -9,6 +9,7 @@ import {
 } from "@orvane/core";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { makeApi, testBaseUrl } from "../test-kit/account-test-kit";
 import { type Deferred, deferred } from "../test-kit/deferred";
 import { fill } from "../test-kit/form-kit";
@@ -121,14 +122,18 @@ describe("redeem tab", () => {
   it("shows an answer without a usable redemption id as a failure, never as redeemed", async () => {
     await redeem("ORV-ABC123", { redemptionId: null, status: "redeemed" });
     expect(screen.queryByRole("status")).toBeNull();
-    expect(screen.getByRole("alert")).toHaveTextContent(/^Cannot redeemFormatError: .*"redemptionId"/);
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Cannot redeemThe Orvane server sent an answer the app cannot read.",
+    );
     expect(screen.getByRole("alert")).not.toHaveTextContent(retryHint);
     expect(vibrate).toHaveBeenLastCalledWith([160, 90, 160]);
   });
 
-  it("shows the client's sentence for a failure that is not a refusal", async () => {
+  it("shows the client's sentence, not a technical text, for a failure that is not a refusal", async () => {
     await redeem("ORV-ABC123", new TypeError("Cannot read the redemption"));
-    expect(screen.getByRole("alert")).toHaveTextContent("TypeError: Cannot read the redemption");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Cannot redeemThe Orvane server sent an answer the app cannot read.",
+    );
     expect(screen.getByRole("alert")).not.toHaveTextContent(retryHint);
   });
 });
@@ -207,5 +212,42 @@ describe("scanning", () => {
     fireEvent.click(screen.getByTestId("scanCouponQr"));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     expect(sentKeys()[1]).toBe(sentKeys()[0]);
+  });
+});
+
+describe("in Hindi", () => {
+  /** Words in Latin letters on the page and in its accessible names, less the server's address. */
+  const latinWords = () =>
+    [
+      document.body.textContent,
+      ...[...document.querySelectorAll("[aria-label], [title]")].flatMap((element) => [
+        element.getAttribute("aria-label"),
+        element.getAttribute("title"),
+      ]),
+    ]
+      .join(" ")
+      .replaceAll(testBaseUrl, "")
+      .match(/[A-Za-z]{2,}/g) ?? [];
+
+  it("shows the tab, both cards and the retry hint in the language chosen while it is shown", async () => {
+    await act(() => activateLanguage("hi", ["start", "shell"]));
+    expect(screen.getByRole("heading", { name: "कूपन रिडीम करें" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "कैमरे से QR स्कैन करें" })).toBeInTheDocument();
+    expect(latinWords()).toEqual(["QR", "QR"]);
+
+    await redeem("ORV-USED01", { redemptionId: 42 });
+    expect(screen.getByRole("status")).toHaveTextContent("कूपन रिडीम हो गयारिडीम नंबर 42");
+    expect(latinWords()).toEqual(["QR", "QR"]);
+
+    // The server writes its reason in the language the request asked for; it is shown as sent.
+    await redeem("ORV-USED01", new ApiFailure("COUPON_ALREADY_REDEEMED", "यह कूपन पहले ही रिडीम हो चुका है।"));
+    expect(screen.getByRole("alert")).toHaveTextContent("रिडीम नहीं हो सकतायह कूपन पहले ही रिडीम हो चुका है।");
+
+    await redeem("ORV-LOST01", new TransportFailure("connection reset"));
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      `${testBaseUrl} पर Orvane सर्वर से संपर्क नहीं हो पा रहा।`,
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent("फिर कोशिश करने के लिए रिडीम पक्का करें दबाएँ;");
+    expect(latinWords()).toEqual(["QR", "QR", "Orvane"]);
   });
 });

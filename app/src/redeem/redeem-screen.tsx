@@ -15,6 +15,8 @@ import { TabPage } from "../components/tab-page";
 import { useLatest } from "../hooks/use-latest";
 import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
+import { serverFailureSentence } from "../i18n/failure-texts";
+import { translate, useTexts } from "../i18n/use-texts";
 import { useNavigation } from "../navigation";
 import { vibrateFor } from "./counter-feedback";
 import { initialRedeemState, isUnanswered, keptRequestFor, redeemReducer, tokenToSend } from "./redeem-state";
@@ -27,14 +29,14 @@ export interface RedeemScreenProps {
 
 const green500 = "#4CAF50";
 const red500 = "#F44336";
-const retryHint = "Tap Confirm redemption to try again; the coupon will not be used twice.";
 
 /** The coupon redemption tab: scan the customer's QR ticket or type its token, and see the server's answer. */
 export function RedeemScreen({ api }: RedeemScreenProps) {
+  const t = useTexts();
   const navigation = useNavigation();
   const stillShown = useStillShown();
   // The busy flag and the last answer are the hook's; the field and the kept request the reducer's.
-  const redemption = useServerAction<Redemption>((failure) => api.describeError(failure));
+  const redemption = useServerAction<Redemption>((failure) => serverFailureSentence(failure, api.baseUrl));
   const [form, dispatch] = useReducer(redeemReducer, initialRedeemState);
   const { outcome } = redemption;
   // Read after the scanner closes, when this render's state may be out of date.
@@ -59,9 +61,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
     try {
       token = await showCouponQrScanner(navigation);
     } catch {
-      navigation.showSnackbar(
-        "The scanner could not be loaded. Check your internet connection and try again.",
-      );
+      navigation.showSnackbar(translate("redeem.scannerDownloadFailed"));
       return;
     } finally {
       scannerOpen.current = false;
@@ -71,10 +71,19 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
     await redeem(token);
   }
 
+  // Worked out at each drawing, so that the card follows a change of language.
+  const failureLines =
+    outcome?.status === "failed"
+      ? [
+          serverFailureSentence(outcome.failure, api.baseUrl),
+          ...(isUnanswered(outcome.failure) ? [t("redeem.retryHint", { button: t("redeem.confirm") })] : []),
+        ]
+      : [];
+
   return (
-    <TabPage heading="Redeem coupon">
+    <TabPage heading={t("redeem.heading")}>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-        Scan the customer QR ticket or enter the one-time code. Used or expired coupons are rejected.
+        {t("redeem.intro")}
       </Typography>
       <Paper sx={{ borderRadius: "20px", p: "22px", bgcolor: "#FFFFFF" }}>
         <Stack spacing={2} sx={{ alignItems: "stretch" }}>
@@ -88,10 +97,10 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
             data-testid="scanCouponQr"
             sx={{ minHeight: 52 }}
           >
-            Scan QR with camera
+            {t("redeem.scanButton")}
           </Button>
           <FormTextField
-            label="One-time token"
+            label={t("redeem.tokenLabel")}
             hint="ORV-XXXXXX"
             value={form.token}
             onChange={(token) => dispatch({ type: "edited", token })}
@@ -105,7 +114,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
             testId="redemptionToken"
           />
           <BusyButton
-            label="Confirm redemption"
+            label={t("redeem.confirm")}
             busy={redemption.busy}
             onClick={() => void redeem(form.token)}
             testId="redeemButton"
@@ -118,8 +127,8 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
             role="status"
             testId="redemptionResult"
             icon={<CheckCircle aria-hidden sx={{ fontSize: 38, color: green500 }} />}
-            title="Coupon redeemed"
-            lines={[`Redemption ${outcome.value.redemptionId}`]}
+            title={t("redeem.redeemed")}
+            lines={[t("redeem.redemptionId", { id: outcome.value.redemptionId })]}
           />
         )}
       </RedemptionRegion>
@@ -128,8 +137,8 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
           role="alert"
           testId="redemptionError"
           icon={<ErrorOutline aria-hidden sx={{ fontSize: 38, color: red500 }} />}
-          title="Cannot redeem"
-          lines={isUnanswered(outcome.failure) ? [outcome.error, retryHint] : [outcome.error]}
+          title={t("redeem.cannotRedeem")}
+          lines={failureLines}
         />
       )}
     </TabPage>
