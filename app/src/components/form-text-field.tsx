@@ -46,6 +46,9 @@ export interface FormTextFieldProps {
 // While it does not float, the label moves right over the icon (24) and its gap (8) to the
 // input's own 16 of inner space, so that it starts where the text starts.
 const iconLabelOffset = 48;
+// Room at the label's end for a vowel sign that hangs past its letter (Odia's "ୁ" after a
+// conjunct), which the label's clipping would cut off.
+const labelSpace = { pr: "4px" } as const;
 
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
@@ -102,7 +105,7 @@ export function FormTextField({
         htmlFor={id}
         id={`${id}-label`}
         shrink={floating}
-        sx={icon && !floating ? { ml: `${iconLabelOffset}px` } : undefined}
+        sx={icon && !floating ? { ...labelSpace, ml: `${iconLabelOffset}px` } : labelSpace}
       >
         {label}
       </InputLabel>
