@@ -3,13 +3,10 @@ import { ApiFailure, readResetCodeAnswer } from "@orvane/core";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
 import { fill } from "../test-kit/form-kit";
-import {
-  MerchantForgotPasswordScreen,
-  type PasswordResetResult,
-  unexpectedAnswerMessage,
-} from "./password-reset-screen";
+import { MerchantForgotPasswordScreen, type PasswordResetResult } from "./password-reset-screen";
 
 const user = userEvent.setup({ delay: null });
 let api: OrvaneApi;
@@ -99,7 +96,9 @@ describe("code request", () => {
       requestOtp.mockResolvedValueOnce(answer);
       open();
       await tap("Email reset code");
-      expect(await screen.findByRole("alert")).toHaveTextContent(unexpectedAnswerMessage);
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "The server sent an unexpected answer. Try again.",
+      );
       expect(screen.getByText("We will email a six-digit reset code.")).toBeInTheDocument();
       expect(button("Email reset code")).toBeEnabled();
     },
@@ -241,5 +240,32 @@ describe("while a call runs", () => {
     expect(await result).toBeUndefined();
     answer.resolve({ challengeId: "late" });
     await waitFor(() => expect(screen.queryByText("Merchant account")).not.toBeInTheDocument());
+  });
+});
+
+describe("in the merchant's language", () => {
+  it("words both phases, the local checks and an unusable answer in Odia", async () => {
+    await activateLanguage("or", ["start"]);
+    open("");
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("ପାସୱାର୍ଡ ରିସେଟ୍ କରନ୍ତୁ");
+    expect(screen.getByText("ଆମେ 6 ଅଙ୍କର ରିସେଟ୍ କୋଡ୍ ଇମେଲ୍ କରିବୁ।")).toBeInTheDocument();
+    await tap("ରିସେଟ୍ କୋଡ୍ ଇମେଲ୍ କରନ୍ତୁ");
+    expect(alertText()).toBe("ଠିକ୍ ଇମେଲ୍ ଦିଅନ୍ତୁ।");
+
+    enter("ବ୍ୟବସାୟୀ ଇମେଲ୍", "shop@example.in");
+    requestOtp.mockResolvedValueOnce({});
+    await tap("ରିସେଟ୍ କୋଡ୍ ଇମେଲ୍ କରନ୍ତୁ");
+    await waitFor(() => expect(alertText()).toBe("ସର୍ଭରରୁ ଅପ୍ରତ୍ୟାଶିତ ଉତ୍ତର ଆସିଲା। ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।"));
+
+    await tap("ରିସେଟ୍ କୋଡ୍ ଇମେଲ୍ କରନ୍ତୁ");
+    await screen.findByText("କୋଡ୍ ଦେଇ ନୂଆ ପାସୱାର୍ଡ ବାଛନ୍ତୁ।");
+    expect(screen.getByText("ଅତି କମରେ 10 ଅକ୍ଷର")).toBeInTheDocument();
+    enter("6 ଅଙ୍କର କୋଡ୍", "123456");
+    enter("ନୂଆ ପାସୱାର୍ଡ", "Long-enough-pass");
+    enter("ନୂଆ ପାସୱାର୍ଡ ପୁଣି ଦିଅନ୍ତୁ", "Long-enough-pas");
+    await tap("ପାସୱାର୍ଡ ବଦଳାନ୍ତୁ");
+    expect(alertText()).toBe("ଦୁଇଟି ପାସୱାର୍ଡ ମେଳ ଖାଉନାହିଁ।");
+    expect(button("ନୂଆ କୋଡ୍ ପଠାନ୍ତୁ")).toBeEnabled();
+    expect(resetPassword).not.toHaveBeenCalled();
   });
 });

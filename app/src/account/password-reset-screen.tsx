@@ -11,6 +11,8 @@ import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { ErrorLine } from "../components/message-lines";
 import { useServerAction } from "../hooks/use-server-action";
+import { serverFailureSentence } from "../i18n/failure-texts";
+import { useTexts } from "../i18n/use-texts";
 import { type Close, PageScaffold } from "../navigation";
 
 /** Handed back to the sign-in screen, which puts the email into its field. */
@@ -26,18 +28,19 @@ export interface MerchantForgotPasswordScreenProps {
 }
 
 /** Shown for an answer the page cannot read, such as a code request answered without a usable challenge. */
-export const unexpectedAnswerMessage = "The server sent an unexpected answer. Try again.";
+const unexpectedAnswerMessage = "account.reset.unexpectedAnswer";
 
 // Local checks of a reset, in the order they run; lengths count UTF-16 code units, nothing trimmed.
 const resetChecks: ReadonlyArray<{
   passes: (code: string, password: string, confirmation: string) => boolean;
+  /** The message's id. */
   message: string;
 }> = [
-  { passes: (code) => code.length === 6, message: "Enter the six-digit code." },
-  { passes: (_code, password) => password.length >= 10, message: "Password must be at least 10 characters." },
+  { passes: (code) => code.length === 6, message: "account.reset.codeLength" },
+  { passes: (_code, password) => password.length >= 10, message: "account.reset.passwordLength" },
   {
     passes: (_code, password, confirmation) => password === confirmation,
-    message: "Passwords do not match.",
+    message: "account.reset.mismatch",
   },
 ];
 
@@ -47,6 +50,7 @@ export function MerchantForgotPasswordScreen({
   initialEmail,
   close,
 }: MerchantForgotPasswordScreenProps) {
+  const t = useTexts();
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
@@ -54,13 +58,13 @@ export function MerchantForgotPasswordScreen({
   // Its presence puts the page into the reset phase; there is no way back.
   const [challengeId, setChallengeId] = useState<string>();
   const { busy, error, setError, run } = useServerAction((failure) =>
-    failure instanceof FormatError ? unexpectedAnswerMessage : api.describeError(failure),
+    failure instanceof FormatError ? t(unexpectedAnswerMessage) : serverFailureSentence(failure, api.baseUrl),
   );
   const resetPhase = challengeId !== undefined;
 
   async function requestCode() {
     if (!email.includes("@")) {
-      setError("Enter a valid email.");
+      setError(t("account.reset.invalidEmail"));
       return;
     }
     const outcome = await run(() => api.requestOtp(email.trim()));
@@ -73,7 +77,7 @@ export function MerchantForgotPasswordScreen({
     if (challengeId === undefined) return;
     const failed = resetChecks.find((check) => !check.passes(code, newPassword, confirmation));
     if (failed) {
-      setError(failed.message);
+      setError(t(failed.message));
       return;
     }
     const trimmedEmail = email.trim();
@@ -88,17 +92,17 @@ export function MerchantForgotPasswordScreen({
   }
 
   return (
-    <PageScaffold title="Reset password">
+    <PageScaffold title={t("account.reset.title")}>
       <Stack component="form" noValidate onSubmit={submit} spacing={1.5} sx={{ p: "20px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
-          Merchant account
+          {t("account.reset.heading")}
         </Typography>
         {/* Spoken when it changes, so a screen reader hears that the code is on its way. */}
         <Typography aria-live="polite" sx={{ pb: 2 }}>
-          {resetPhase ? "Enter the code and choose a new password." : "We will email a six-digit reset code."}
+          {resetPhase ? t("account.reset.resetLead") : t("account.reset.requestLead")}
         </Typography>
         <FormTextField
-          label="Merchant email"
+          label={t("account.reset.email")}
           value={email}
           onChange={setEmail}
           icon={<MailOutlined />}
@@ -109,7 +113,7 @@ export function MerchantForgotPasswordScreen({
         {resetPhase && (
           <>
             <FormTextField
-              label="Six-digit code"
+              label={t("account.reset.code")}
               value={code}
               onChange={setCode}
               icon={<PinOutlined />}
@@ -119,17 +123,17 @@ export function MerchantForgotPasswordScreen({
               testId="merchantResetCode"
             />
             <FormTextField
-              label="New password"
+              label={t("account.reset.newPassword")}
               value={newPassword}
               onChange={setNewPassword}
               icon={<LockResetOutlined />}
               hidden
-              note="At least 10 characters"
+              note={t("account.reset.newPasswordNote")}
               autoComplete="new-password"
               testId="merchantNewPassword"
             />
             <FormTextField
-              label="Confirm new password"
+              label={t("account.reset.confirmation")}
               value={confirmation}
               onChange={setConfirmation}
               icon={<LockOutlined />}
@@ -139,10 +143,13 @@ export function MerchantForgotPasswordScreen({
           </>
         )}
         <ErrorLine text={error} />
-        <BusyButton label={resetPhase ? "Change password" : "Email reset code"} busy={busy} />
+        <BusyButton
+          label={resetPhase ? t("account.reset.changePassword") : t("account.reset.emailCode")}
+          busy={busy}
+        />
         {resetPhase && (
           <Button disabled={busy} onClick={requestCode} sx={{ alignSelf: "center" }}>
-            Send a new code
+            {t("account.reset.resendCode")}
           </Button>
         )}
       </Stack>

@@ -3,6 +3,7 @@ import { ApiFailure, TransportFailure } from "@orvane/core";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { deferred, makeApi, openPage } from "../test-kit/account-test-kit";
 import { fill } from "../test-kit/form-kit";
 import { MerchantRegistrationScreen, type RegistrationResult } from "./registration-screen";
@@ -48,12 +49,12 @@ function fillIn(values: Partial<Record<Label, string>>) {
   for (const [label, text] of Object.entries(values)) fill(field(label as Label), text);
 }
 
-/** Labels of the fields that show "Required" under them. */
-function requiredLabels(): string[] {
-  return labels.filter((label) => {
-    const describedBy = field(label).getAttribute("aria-describedby");
+/** Labels of the fields that show "Required" (or its word in the language shown) under them. */
+function requiredLabels(shown: readonly string[] = labels, word = "Required"): string[] {
+  return shown.filter((label) => {
+    const describedBy = screen.getByLabelText(label).getAttribute("aria-describedby");
     const helper = describedBy ? document.getElementById(describedBy) : null;
-    return helper?.textContent === "Required";
+    return helper?.textContent === word;
   });
 }
 
@@ -225,5 +226,65 @@ describe("while the call runs", () => {
     expect(await result).toBeUndefined();
     answer.resolve({});
     await waitFor(() => expect(screen.queryByText("Open signup")).not.toBeInTheDocument());
+  });
+});
+
+describe("in the merchant's language", () => {
+  /** Every text of the page and every name a screen reader reads: none may be English. */
+  function latinTexts(): string[] {
+    const texts = [document.body.textContent ?? ""];
+    for (const element of document.body.querySelectorAll("[aria-label], [title], [placeholder]"))
+      for (const name of ["aria-label", "title", "placeholder"]) texts.push(element.getAttribute(name) ?? "");
+    return texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
+  }
+
+  it("draws the page in Telugu, its drop-downs' menus too, and sends the English values", async () => {
+    await activateLanguage("te", ["start"]);
+    open();
+    const shown: Record<Label, string> = {
+      "Owner name": "యజమాని పేరు",
+      Email: "ఇమెయిల్",
+      Phone: "ఫోన్",
+      Password: "పాస్‌వర్డ్",
+      "Legal name": "సంస్థ అధికారిక పేరు",
+      "Shop display name": "కస్టమర్లకు కనిపించే షాపు పేరు",
+      "Branch address": "బ్రాంచ్ చిరునామా",
+    };
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("మీ షాపును నమోదు చేయండి");
+    expect(screen.getByRole("button", { name: "వెనక్కి" })).toBeInTheDocument();
+    for (const [label, text] of Object.entries(shown))
+      fill(screen.getByLabelText(text), filled[label as Label]);
+    expect(latinTexts().filter((word) => !Object.values(filled).join(" ").includes(word))).toEqual([]);
+
+    await user.click(screen.getByRole("combobox", { name: "షాపు రకం" }));
+    expect(
+      within(screen.getByRole("listbox"))
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["సూపర్ మార్కెట్", "డిపార్ట్‌మెంటల్ స్టోర్", "బేకరీ", "మొబైల్ షాపు", "ఫ్యాషన్ రిటైల్"]);
+    await user.click(screen.getByRole("option", { name: "బేకరీ" }));
+    await user.click(screen.getByRole("combobox", { name: "ప్రాంతం" }));
+    expect(latinTexts().filter((word) => !Object.values(filled).join(" ").includes(word))).toEqual([]);
+    await user.click(screen.getByRole("option", { name: "శ్రీనగర్" }));
+    await user.click(screen.getByRole("button", { name: "నమోదు పంపండి" }));
+    expect(register.mock.calls[0]?.[0]).toMatchObject({ categorySlug: "bakery", locality: "Srinagar" });
+  });
+
+  it("marks the empty fields in Hindi", async () => {
+    await activateLanguage("hi", ["start"]);
+    open();
+    const hindiLabels = [
+      "मालिक का नाम",
+      "ईमेल",
+      "फ़ोन",
+      "पासवर्ड",
+      "फ़र्म का कानूनी नाम",
+      "ग्राहकों को दिखने वाला नाम",
+      "ब्रांच का पता",
+    ];
+    fill(screen.getByLabelText("ईमेल"), "lakshmi@example.in");
+    await user.click(screen.getByRole("button", { name: "रजिस्ट्रेशन भेजें" }));
+    expect(requiredLabels(hindiLabels, "ज़रूरी")).toEqual(hindiLabels.filter((label) => label !== "ईमेल"));
+    expect(register).not.toHaveBeenCalled();
   });
 });

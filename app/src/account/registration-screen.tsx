@@ -9,6 +9,8 @@ import { ErrorLine } from "../components/message-lines";
 import { isFilled, requiredMessage } from "../components/required-rule";
 import { useLatest } from "../hooks/use-latest";
 import { useServerAction } from "../hooks/use-server-action";
+import { serverFailureSentence } from "../i18n/failure-texts";
+import { useTexts } from "../i18n/use-texts";
 import { type Close, PageScaffold } from "../navigation";
 
 /** Handed back to the sign-in screen, which fills its two fields with it. */
@@ -21,6 +23,7 @@ type FieldName = "ownerName" | "email" | "phone" | "password" | "legalName" | "s
 
 interface FieldSettings {
   name: FieldName;
+  /** The label's message id. */
   label: string;
   keyboard?: Keyboard;
   hidden?: boolean;
@@ -30,28 +33,34 @@ interface FieldSettings {
 
 // Text fields in screen order; the two drop-downs sit before the last one.
 const leadingFields: readonly FieldSettings[] = [
-  { name: "ownerName", label: "Owner name", autoComplete: "name" },
-  { name: "email", label: "Email", keyboard: "email", autoComplete: "email" },
-  { name: "phone", label: "Phone", keyboard: "tel", autoComplete: "tel" },
-  { name: "password", label: "Password", hidden: true, autoComplete: "new-password" },
-  { name: "legalName", label: "Legal name", autoComplete: "organization" },
-  { name: "shopName", label: "Shop display name" },
+  { name: "ownerName", label: "account.register.ownerName", autoComplete: "name" },
+  { name: "email", label: "account.register.email", keyboard: "email", autoComplete: "email" },
+  { name: "phone", label: "account.register.phone", keyboard: "tel", autoComplete: "tel" },
+  { name: "password", label: "account.register.password", hidden: true, autoComplete: "new-password" },
+  { name: "legalName", label: "account.register.legalName", autoComplete: "organization" },
+  { name: "shopName", label: "account.register.shopName" },
 ];
 const addressField: FieldSettings = {
   name: "address",
-  label: "Branch address",
+  label: "account.register.address",
   rows: 2,
   autoComplete: "street-address",
 };
 
+// Value sent, and the message id of the label shown.
 const categories = [
-  { label: "Supermarket", value: "supermarket" },
-  { label: "Departmental store", value: "departmental-store" },
-  { label: "Bakery", value: "bakery" },
-  { label: "Mobile shop", value: "mobile-shop" },
-  { label: "Fashion retail", value: "fashion-retail" },
+  { value: "supermarket", label: "account.register.category.supermarket" },
+  { value: "departmental-store", label: "account.register.category.departmentalStore" },
+  { value: "bakery", label: "account.register.category.bakery" },
+  { value: "mobile-shop", label: "account.register.category.mobileShop" },
+  { value: "fashion-retail", label: "account.register.category.fashionRetail" },
 ] as const;
-const localities = ["Kurmanpalem", "Gajuwaka", "Srinagar"].map((name) => ({ value: name, label: name }));
+// The English name is what is sent; the label is the name in the UI language's script.
+const localities = [
+  { value: "Kurmanpalem", label: "account.register.locality.kurmanpalem" },
+  { value: "Gajuwaka", label: "account.register.locality.gajuwaka" },
+  { value: "Srinagar", label: "account.register.locality.srinagar" },
+] as const;
 
 const emptyFields: Record<FieldName, string> = {
   ownerName: "",
@@ -70,10 +79,11 @@ export interface MerchantRegistrationScreenProps {
 
 /** Application for a merchant account; closes with the email and password on success. */
 export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationScreenProps) {
+  const t = useTexts();
   const [fields, setFields] = useState(emptyFields);
   const [category, setCategory] = useState("supermarket");
   const [locality, setLocality] = useState("Gajuwaka");
-  const { busy, error, run } = useServerAction((failure) => api.describeError(failure));
+  const { busy, error, run } = useServerAction((failure) => serverFailureSentence(failure, api.baseUrl));
   // Fields that failed the last check; kept until the next tap checks again.
   const [missing, setMissing] = useState<ReadonlySet<FieldName>>(new Set());
   const latestFields = useLatest(fields);
@@ -109,11 +119,12 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
       close({ email: latestFields.current.email.trim(), password: latestFields.current.password });
   }
 
-  function field({ name, ...settings }: FieldSettings) {
+  function field({ name, label, ...settings }: FieldSettings) {
     return (
       <FormTextField
         key={name}
         {...settings}
+        label={t(label)}
         value={fields[name]}
         onChange={(text) => setFields((current) => ({ ...current, [name]: text }))}
         error={missing.has(name) ? requiredMessage : undefined}
@@ -122,20 +133,28 @@ export function MerchantRegistrationScreen({ api, close }: MerchantRegistrationS
   }
 
   return (
-    <PageScaffold title="Register your shop">
+    <PageScaffold title={t("account.register.title")}>
       <Stack ref={form} component="form" noValidate onSubmit={register} spacing={1.5} sx={{ p: "18px" }}>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900 }}>
-          Open signup
+          {t("account.register.heading")}
         </Typography>
-        <Typography sx={{ pb: 2 }}>
-          Admin approval is required for the merchant, shop, and every campaign.
-        </Typography>
+        <Typography sx={{ pb: 2 }}>{t("account.register.intro")}</Typography>
         {leadingFields.map(field)}
-        <FormSelectField label="Category" value={category} onChange={setCategory} options={categories} />
-        <FormSelectField label="Locality" value={locality} onChange={setLocality} options={localities} />
+        <FormSelectField
+          label={t("account.register.category")}
+          value={category}
+          onChange={setCategory}
+          options={categories.map((option) => ({ value: option.value, label: t(option.label) }))}
+        />
+        <FormSelectField
+          label={t("account.register.locality")}
+          value={locality}
+          onChange={setLocality}
+          options={localities.map((option) => ({ value: option.value, label: t(option.label) }))}
+        />
         {field(addressField)}
         <ErrorLine text={error} />
-        <BusyButton label="Submit registration" busy={busy} />
+        <BusyButton label={t("account.register.submit")} busy={busy} />
       </Stack>
     </PageScaffold>
   );

@@ -5,6 +5,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import { type ReactNode, useId, useState } from "react";
+import { type ShownText, useTexts } from "../i18n/use-texts";
 
 /** Keyboard kinds; all of them keep `type="text"` so the text stays exactly as typed. */
 export type Keyboard = "text" | "email" | "tel" | "url" | "numeric" | "decimal";
@@ -30,8 +31,8 @@ export interface FormTextFieldProps {
   hint?: string;
   /** Note shown below the field while there is no error. */
   note?: string;
-  /** Red message under the field, such as "Required". */
-  error?: string | undefined;
+  /** Red message under the field, such as "Required": a text to show, or a rule's message. */
+  error?: string | ShownText | undefined;
   autoComplete?: string;
   /** No autocorrection, suggestions or automatic capitals. */
   noAutocorrect?: boolean;
@@ -45,6 +46,9 @@ export interface FormTextFieldProps {
 // While it does not float, the label moves right over the icon (24) and its gap (8) to the
 // input's own 16 of inner space, so that it starts where the text starts.
 const iconLabelOffset = 48;
+// Room at the label's end for a vowel sign that hangs past its letter (Odia's "ୁ" after a
+// conjunct), which the label's clipping would cut off.
+const labelSpace = { pr: "4px" } as const;
 
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
@@ -71,11 +75,12 @@ export function FormTextField({
   onEnter,
   testId,
 }: FormTextFieldProps) {
+  const t = useTexts();
   const [focused, setFocused] = useState(false);
   // The label floats only with focus, content or a hint to show, also beside a leading icon.
   const floating = focused || value !== "" || hint !== undefined;
   const plain = noAutocorrect || keyboard === "email" || keyboard === "url";
-  const message = error ?? note;
+  const message = error === undefined ? note : typeof error === "string" ? error : t(error);
   const helper =
     maxLength === undefined ? (
       message
@@ -100,7 +105,7 @@ export function FormTextField({
         htmlFor={id}
         id={`${id}-label`}
         shrink={floating}
-        sx={icon && !floating ? { ml: `${iconLabelOffset}px` } : undefined}
+        sx={icon && !floating ? { ...labelSpace, ml: `${iconLabelOffset}px` } : labelSpace}
       >
         {label}
       </InputLabel>

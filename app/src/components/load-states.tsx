@@ -1,12 +1,14 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useTexts } from "../i18n/use-texts";
 
 /** The centred ring while a list or page loads. */
 export function LoadingRing() {
+  const t = useTexts();
   return (
     <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t("common.loading")} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef } from "react";
+import { useTexts } from "../i18n/use-texts";
 import { useLayer } from "./navigation-context";
 
 export interface PageScaffoldProps {
@@ -29,6 +30,7 @@ const bodies = {
 /** The frame of a pushed page: a Back button that acts like the browser's back, the title, a body. */
 export function PageScaffold({ title, action, dark = false, children }: PageScaffoldProps) {
   const layer = useLayer();
+  const t = useTexts();
   const heading = useRef<HTMLHeadingElement>(null);
   // A screen reader announces the new page and reads on from its title, not from behind it.
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
@@ -36,7 +38,7 @@ export function PageScaffold({ title, action, dark = false, children }: PageScaf
     <>
       <AppBar position="static" elevation={dark ? 0 : undefined} sx={dark ? darkBar : undefined}>
         <Toolbar>
-          <Tooltip title="Back">
+          <Tooltip title={t("common.back")}>
             <IconButton edge="start" color="inherit" onClick={layer.back} sx={{ mr: 1 }}>
               <ArrowBack />
             </IconButton>

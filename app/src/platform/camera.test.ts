@@ -31,7 +31,10 @@ describe("deviceCamera", () => {
 
   it("has no scanning without a camera interface", async () => {
     stubGetUserMedia(undefined);
-    await expect(deviceCamera.open()).rejects.toMatchObject({ kind: "unsupported" });
+    await expect(deviceCamera.open()).rejects.toMatchObject({
+      kind: "unsupported",
+      detail: "This browser gives no access to a camera.",
+    });
   });
 
   it("asks for the back camera and offers the torch only where the track has one", async () => {

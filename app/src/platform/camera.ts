@@ -1,3 +1,5 @@
+import { translate } from "../i18n/use-texts";
+
 /** Why the camera could not start, with the platform's own wording when it gives one. */
 export class CameraStartFailure extends Error {
   override readonly name = "CameraStartFailure";
@@ -57,7 +59,7 @@ function feedOf(stream: MediaStream): CameraFeed {
 export const deviceCamera: Camera = {
   async open() {
     if (!navigator.mediaDevices?.getUserMedia) {
-      throw new CameraStartFailure("unsupported", "This browser gives no access to a camera.");
+      throw new CameraStartFailure("unsupported", translate("common.noCameraAccess"));
     }
     try {
       return feedOf(await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" } }));

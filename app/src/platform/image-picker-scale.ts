@@ -1,3 +1,13 @@
+/**
+ * The scaling's own failures, thrown with a message id as their message: it may run in a worker,
+ * which has no catalogue, so the page words them (see `image-picker-web.ts`).
+ */
+export const photoFailureIds: readonly string[] = [
+  "common.photoNotPrepared",
+  "common.photoNotEncoded",
+  "common.photoNotDrawn",
+];
+
 /** What the scaling is asked to do with one picked photo. */
 export interface ScaleRequest {
   blob: Blob;
@@ -24,7 +34,7 @@ function encode(canvas: OffscreenCanvas | HTMLCanvasElement, type: string, quali
   if ("convertToBlob" in canvas) return canvas.convertToBlob({ type, quality });
   return new Promise((resolve, reject) =>
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error("The photo could not be encoded."))),
+      (blob) => (blob ? resolve(blob) : reject(new Error("common.photoNotEncoded"))),
       type,
       quality,
     ),
@@ -52,7 +62,7 @@ export async function scaleToFit(request: ScaleRequest): Promise<Blob | undefine
       | OffscreenCanvasRenderingContext2D
       | CanvasRenderingContext2D
       | null;
-    if (!context) throw new Error("The photo could not be drawn.");
+    if (!context) throw new Error("common.photoNotDrawn");
     context.drawImage(scaled, 0, 0);
     scaled.close();
     return await encode(canvas, outputType(request.blob.type), request.quality / 100);

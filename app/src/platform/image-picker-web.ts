@@ -1,5 +1,6 @@
+import { translate } from "../i18n/use-texts";
 import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from "./image-picker";
-import { type ScaleRequest, scaleToFit } from "./image-picker-scale";
+import { photoFailureIds, type ScaleRequest, scaleToFit } from "./image-picker-scale";
 import type { ScaleAnswer } from "./image-picker-worker";
 
 /** The browser's file chooser; the camera one asks for the rear camera. Nothing when cancelled. */
@@ -26,9 +27,16 @@ function scaleInWorker(request: ScaleRequest): Promise<Blob | undefined> {
   return new Promise<Blob | undefined>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<ScaleAnswer>) =>
       "failure" in event.data ? reject(new Error(event.data.failure)) : resolve(event.data.blob);
-    worker.onerror = (event) => reject(new Error(event.message || "The photo could not be prepared."));
+    worker.onerror = (event) => reject(new Error(event.message || "common.photoNotPrepared"));
     worker.postMessage(request);
   }).finally(() => worker.terminate());
+}
+
+/** A failure of the scaling in the UI language; the browser's own reasons stay as it gave them. */
+export function wordedPhotoFailure(failure: unknown): unknown {
+  if (failure instanceof Error && photoFailureIds.includes(failure.message))
+    return new Error(translate(failure.message));
+  return failure;
 }
 
 async function fit(file: File, options: ImagePickOptions): Promise<Uint8Array> {
@@ -39,7 +47,9 @@ async function fit(file: File, options: ImagePickOptions): Promise<Uint8Array> {
     quality: options.quality,
   };
   const offPage = typeof Worker === "function" && typeof OffscreenCanvas === "function";
-  const scaled = offPage ? await scaleInWorker(request) : await scaleToFit(request);
+  const scaled = await (offPage ? scaleInWorker(request) : scaleToFit(request)).catch((failure: unknown) => {
+    throw wordedPhotoFailure(failure);
+  });
   return new Uint8Array(await (scaled ?? file).arrayBuffer());
 }
 
