@@ -37,6 +37,23 @@ describe("the message catalogues", () => {
     },
   );
 
+  // A letter of a neighbouring script slips in easily and shows as a wrong letter, or as a box.
+  it.each([
+    ["te", /[\u0C00-\u0C7F]/],
+    ["hi", /[\u0900-\u097F]/],
+    ["or", /[\u0B00-\u0B7F]/],
+  ] as const)(
+    "%s writes only its own script among the Indian ones (the danda is shared)",
+    (language, own) => {
+      for (const [id, { message }] of catalogue(language)) {
+        const foreign = [...message].filter(
+          (letter) => /[\u0900-\u0DFF]/.test(letter) && !own.test(letter) && !"।॥".includes(letter),
+        );
+        expect(foreign, id).toEqual([]);
+      }
+    },
+  );
+
   it("has an English text for every id the code uses, and no id that nothing uses", () => {
     const used = idsInCode();
     expect([...used].filter((id) => !english.has(id))).toEqual([]);
