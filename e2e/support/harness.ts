@@ -59,6 +59,8 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Runs on the new page before the app loads, e.g. to add listeners or init scripts. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The phone's language list (Accept-Language, navigator.languages); default "en-US". */
+  locale?: string;
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
@@ -69,6 +71,7 @@ export async function openApp({
   browser: ownBrowser,
   permissions = [],
   beforeLoad,
+  locale = "en-US",
 }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (ownBrowser ?? (await launchBrowser())).newContext({
     serviceWorkers,
@@ -77,7 +80,7 @@ export async function openApp({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: "en-US",
+    locale,
     timezoneId,
   });
   const page = await context.newPage();
