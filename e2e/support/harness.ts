@@ -142,7 +142,7 @@ export async function signIn(page: Page, { email, password }: Credentials): Prom
   await page.getByTestId("merchantPassword").fill(password);
   await page.getByTestId("merchantLogin").click();
   await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
-  await page.getByRole("navigation", { name: "Main" }).waitFor();
+  await page.getByRole("navigation").waitFor();
 }
 
 /** Runs an admin command of the local service against the test database; answers its JSON. */
@@ -160,9 +160,9 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The labels of the shell's navigation bar, in order. */
+/** The labels of the shell's navigation bar, in order; the bar found by its role, in any language. */
 export function tabLabels(page: Page): Promise<string[]> {
-  return page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
+  return page.getByRole("navigation").getByRole("button").allTextContents();
 }
 
 /** Saves a screenshot of the settled screen under e2e/.build/screenshots/ for a person to look at. */
