@@ -59,6 +59,8 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** Runs on the new page before the app loads, e.g. to add listeners or init scripts. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The phone's language list (Accept-Language, navigator.languages); default "en-US". */
+  locale?: string;
 }
 
 /** A fresh phone-sized browser context on the app's start page. */
@@ -69,6 +71,7 @@ export async function openApp({
   browser: ownBrowser,
   permissions = [],
   beforeLoad,
+  locale = "en-US",
 }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (ownBrowser ?? (await launchBrowser())).newContext({
     serviceWorkers,
@@ -77,7 +80,7 @@ export async function openApp({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: "en-US",
+    locale,
     timezoneId,
   });
   const page = await context.newPage();
@@ -139,7 +142,7 @@ export async function signIn(page: Page, { email, password }: Credentials): Prom
   await page.getByTestId("merchantPassword").fill(password);
   await page.getByTestId("merchantLogin").click();
   await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
-  await page.getByRole("navigation", { name: "Main" }).waitFor();
+  await page.getByRole("navigation").waitFor();
 }
 
 /** Runs an admin command of the local service against the test database; answers its JSON. */
@@ -157,9 +160,9 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The labels of the shell's navigation bar, in order. */
+/** The labels of the shell's navigation bar, in order; the bar found by its role, in any language. */
 export function tabLabels(page: Page): Promise<string[]> {
-  return page.getByRole("navigation", { name: "Main" }).getByRole("button").allTextContents();
+  return page.getByRole("navigation").getByRole("button").allTextContents();
 }
 
 /** Saves a screenshot of the settled screen under e2e/.build/screenshots/ for a person to look at. */

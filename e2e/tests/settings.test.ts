@@ -4,14 +4,15 @@ import { apiUrl, appPerTest, registerMerchant, screenshot, signIn, tabLabels } f
 
 const openPage = appPerTest();
 
-async function chooseLanguage(page: Page, label: string) {
-  await page.getByRole("combobox", { name: "Language" }).click();
+/** Picks a language in Settings, whose drop-down is named in the language of the moment. */
+async function chooseLanguage(page: Page, label: string, dropDown = "Language") {
+  await page.getByRole("combobox", { name: dropDown }).click();
   await page.getByRole("option", { name: label }).click();
   await page.getByRole("option").first().waitFor({ state: "detached" });
 }
 
 describe("settings tab", () => {
-  it("relabels the tabs in Telugu and Hindi while its own texts stay English", async () => {
+  it("relabels the tabs and its own texts in Telugu and Hindi", async () => {
     const page = openPage();
     await signIn(page, await registerMerchant());
     await page.getByRole("button", { name: "Settings" }).click();
@@ -19,13 +20,13 @@ describe("settings tab", () => {
     await screenshot(page, "settings-en");
 
     await chooseLanguage(page, "తెలుగు");
-    expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "Settings"]);
-    expect(await page.getByRole("heading", { name: "Settings" }).isVisible()).toBe(true);
+    expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
+    expect(await page.getByRole("heading", { name: "సెట్టింగ్స్" }).isVisible()).toBe(true);
     await screenshot(page, "settings-te");
 
-    await chooseLanguage(page, "हिन्दी");
-    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
-    expect(await page.getByRole("button", { name: "Log out" }).isVisible()).toBe(true);
+    await chooseLanguage(page, "हिन्दी", "భాష");
+    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "सेटिंग्स"]);
+    expect(await page.getByRole("button", { name: "लॉग आउट" }).isVisible()).toBe(true);
     await screenshot(page, "settings-hi");
   });
 
@@ -36,14 +37,15 @@ describe("settings tab", () => {
     await page.getByRole("button", { name: "Settings" }).click();
     await chooseLanguage(page, "हिन्दी");
 
-    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "लॉग आउट" }).click();
     await page.getByTestId("merchantLogin").waitFor();
-    expect(await page.getByRole("navigation", { name: "Main" }).count()).toBe(0);
+    expect(await page.getByRole("navigation").count()).toBe(0);
 
     const login = page.waitForRequest((request) => request.url().endsWith("/auth/merchant/login"));
     await signIn(page, merchant);
     expect((await login).headers()["accept-language"]).toBe("hi");
-    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "Settings"]);
-    expect(await page.getByRole("heading", { name: "Today at a glance" }).isVisible()).toBe(true);
+    expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "सेटिंग्स"]);
+    const dashboardTab = page.getByRole("navigation").getByRole("button").first();
+    expect(await dashboardTab.getAttribute("aria-current")).toBe("page");
   });
 });
