@@ -35,7 +35,9 @@ self.addEventListener("message", (event) => {
 clientsClaim();
 
 // This build's files, each under its revision; the ones of older builds go when this worker activates.
-precacheAndRoute(self.__WB_MANIFEST);
+// "/" is an app page like any other, answered in the merchant's language below, not as the
+// precached index.html (English) that the precache would otherwise take it for.
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: "" });
 cleanupOutdatedCaches();
 
 self.addEventListener("activate", (event) => {
