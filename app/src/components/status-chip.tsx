@@ -1,10 +1,14 @@
 import Box from "@mui/material/Box";
+import { statusWord } from "../i18n/status-words";
+import { useTexts } from "../i18n/use-texts";
 
 /**
- * A campaign's status exactly as the server sent it, in the one orange look every status shares:
- * the brand orange darkened until its small text reads at 4.5:1 on the pale orange fill.
+ * A campaign's status code as a word of the UI language (a code the app does not know as sent), in
+ * the one orange look every status shares: the brand orange darkened until its small text reads at
+ * 4.5:1 on the pale orange fill.
  */
 export function StatusChip(props: { status: string }) {
+  const t = useTexts();
   return (
     <Box
       component="span"
@@ -21,7 +25,7 @@ export function StatusChip(props: { status: string }) {
         whiteSpace: "nowrap",
       }}
     >
-      {props.status}
+      {t(statusWord(props.status))}
     </Box>
   );
 }
