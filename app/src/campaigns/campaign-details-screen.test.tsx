@@ -61,7 +61,7 @@ describe("CampaignDetailsScreen", { timeout: 20_000 }, () => {
     ]);
     expect(
       ["Starts", "Ends", "Radius", "Coupon"].map((label) => detail("Schedule and reach", label)),
-    ).toEqual(["1 Mar 2025, 10:00", "—", "5 km", "Enabled"]);
+    ).toEqual(["1 March 2025 at 10:00", "—", "5 km", "Enabled"]);
   });
 
   it("in Odia shows no English of its own, and marks each copy with its language", async () => {
@@ -83,7 +83,7 @@ describe("CampaignDetailsScreen", { timeout: 20_000 }, () => {
     expect(screen.getByText("ବିରତ")).toBeInTheDocument();
     expect(detail("ତେଲୁଗୁରେ", "ଶୀର୍ଷକ")).toBe("దీపావళి స్వీట్లు");
     expect(detail("ଅଫର୍", "ମୂଳ ଦାମ")).toBe("₹1,25,000");
-    expect(detail("ସମୟସୂଚୀ ଓ ପରିସର", "ଆରମ୍ଭ")).toMatch(/^ମାର୍ଚ୍ଚ 1, 2025.*10:00$/);
+    expect(detail("ସମୟସୂଚୀ ଓ ପରିସର", "ଆରମ୍ଭ")).toBe("10:00 ଠାରେ ମାର୍ଚ୍ଚ 1, 2025");
     expect(screen.getByRole("img", { name: "ଅଭିଯାନ ବ୍ୟାନର୍" })).toBeInTheDocument();
     const second = within(screen.getByRole("region", { name: "ତେଲୁଗୁରେ" }));
     expect(second.getByText("దీపావళి స్వీట్లు")).toHaveAttribute("lang", "te");

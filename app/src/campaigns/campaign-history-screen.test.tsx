@@ -34,7 +34,7 @@ describe("CampaignHistoryScreen", { timeout: 20_000 }, () => {
       "Campaign",
       "Earlier",
     ]);
-    expect(items[0]).toHaveTextContent("LIVE₹99 / ₹149Updated 6 Mar 2025");
+    expect(items[0]).toHaveTextContent("LIVE₹99 / ₹149Updated 6 March 2025");
     // No status counts as a draft; an unreadable date leaves the line out.
     expect(items[1]).toHaveTextContent("పండుగ కాంబోDRAFT₹50 / ₹80");
     expect(items[1]).not.toHaveTextContent("Updated");

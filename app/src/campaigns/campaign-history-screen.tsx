@@ -104,6 +104,8 @@ function HistoryCard({ campaign }: { campaign: CampaignRecord }) {
 }
 
 function Pill({ text }: { text: string }) {
+  // The Indian scripts' stacked letters need a size more than Latin ones to stay readable.
+  const latin = useUiLanguage() === "en";
   return (
     <Box
       component="span"
@@ -112,7 +114,7 @@ function Pill({ text }: { text: string }) {
         py: "5px",
         borderRadius: "20px",
         bgcolor: "#F0F2F5",
-        fontSize: 10,
+        fontSize: latin ? 10 : 11,
         fontWeight: 800,
         lineHeight: 1.2,
         overflowWrap: "anywhere",

@@ -119,11 +119,11 @@ describe("detail values", () => {
 
 describe("date texts on a device at UTC+05:30", () => {
   it.each<[string | null | undefined, string]>([
-    ["2025-03-01T04:30:00Z", "1 Mar 2025, 10:00"],
-    ["2025-12-31T20:15:09.999Z", "1 Jan 2026, 01:45"],
-    ["2025-03-01T04:30:00+05:30", "1 Mar 2025, 04:30"],
+    ["2025-03-01T04:30:00Z", "1 March 2025 at 10:00"],
+    ["2025-12-31T20:15:09.999Z", "1 January 2026 at 01:45"],
+    ["2025-03-01T04:30:00+05:30", "1 March 2025 at 04:30"],
     // Without a zone it is local time already.
-    ["2025-03-01T07:05:03", "1 Mar 2025, 07:05"],
+    ["2025-03-01T07:05:03", "1 March 2025 at 07:05"],
     [null, "—"],
     [undefined, "—"],
     // Not a date: shown as sent rather than hidden.
@@ -133,20 +133,17 @@ describe("date texts on a device at UTC+05:30", () => {
   });
 
   it.each([
-    ["te", "మార్చి"],
-    ["hi", "मार्च"],
-    ["or", "ମାର୍ଚ୍ଚ"],
-  ] as const)("in %s names the month %s, with Latin digits and no Latin letters", (language, month) => {
-    const text = dateText({ end_at: "2025-03-01T04:30:00Z" }, "end_at", language);
-    expect(text).toContain(month);
-    expect(text).toMatch(/\b1\b.*2025.*10:00/);
-    expect(text).not.toMatch(/[A-Za-z]/);
+    ["te", "1 మార్చి, 2025 10:00కి"],
+    ["hi", "1 मार्च 2025 को 10:00 बजे"],
+    ["or", "10:00 ଠାରେ ମାର୍ଚ୍ଚ 1, 2025"],
+  ] as const)("in %s reads %j: the month's name, Latin digits, no Latin letters", (language, text) => {
+    expect(dateText({ end_at: "2025-03-01T04:30:00Z" }, "end_at", language)).toBe(text);
   });
 
   it.each<[string | number | undefined, string | undefined]>([
-    ["2025-03-05T20:00:00Z", "Updated 6 Mar 2025"],
-    ["2025-11-20T05:00:00Z", "Updated 20 Nov 2025"],
-    ["2025-03-05", "Updated 5 Mar 2025"],
+    ["2025-03-05T20:00:00Z", "Updated 6 March 2025"],
+    ["2025-11-20T05:00:00Z", "Updated 20 November 2025"],
+    ["2025-03-05", "Updated 5 March 2025"],
     ["yesterday", undefined],
     [20250305, undefined],
     [undefined, undefined],

@@ -52,8 +52,9 @@ export function couponText(record: CampaignRecord): ShownText {
   return { id: campaignHasCoupon(record) ? "campaigns.details.couponOn" : "campaigns.details.couponOff" };
 }
 
-// The 24-hour clock: the day periods of the Indian languages' formats come in Latin letters.
-const dateTime: Intl.DateTimeFormatOptions = { dateStyle: "medium", timeStyle: "short", hourCycle: "h23" };
+// Months by their full names (the short ones of the Indian languages are no everyday words), and
+// the 24-hour clock: their day periods come in Latin letters.
+const dateTime: Intl.DateTimeFormatOptions = { dateStyle: "long", timeStyle: "short", hourCycle: "h23" };
 
 /**
  * A start or end in the device's time zone and the UI language; the dash when missing, and the
@@ -126,7 +127,7 @@ export function updatedText(record: CampaignRecord, language: UiLanguageCode): S
   return (
     date && {
       id: "campaigns.history.updated",
-      values: { date: formatDate(date, language, { dateStyle: "medium" }) },
+      values: { date: formatDate(date, language, { dateStyle: "long" }) },
     }
   );
 }
