@@ -37,6 +37,13 @@ describe("list card lines", () => {
       "₹1,00,000  •  was ₹2,500.5",
       "Moderation: Awaiting review",
     ],
+    // The admin's reason after a known code stays as written.
+    [
+      { offer_price: 99, original_price: 149, moderation_status: "rejected: Photo is blurred" },
+      "₹99  •  was ₹149",
+      "Moderation: Rejected: Photo is blurred",
+    ],
+    [{ moderation_status: "on_hold: later" }, "—  •  was —", "Moderation: on_hold: later"],
     // A code the app does not know, and a price that is no amount, as sent.
     [{ offer_price: "free", moderation_status: "on_hold" }, "₹free  •  was —", "Moderation: on_hold"],
     [{ offer_price: null }, "—  •  was —", "Moderation: —"],

@@ -35,10 +35,21 @@ export function priceLine(record: CampaignRecord): ShownText {
   };
 }
 
-/** The review state as a word ("Approved"); the dash when missing, an unknown code as sent. */
+/**
+ * The review state as a word ("Approved"); the dash when missing, an unknown code as sent. A
+ * decision may carry the admin's reason after the code ("rejected: Photo is blurred"): the code
+ * reads as a word, the reason as written.
+ */
 export function moderationLine(record: CampaignRecord, t: Texts): string {
-  const code = campaignText(record, "moderation_status");
-  return t("campaigns.moderation", { status: code === undefined ? missing : t(statusWord(code)) });
+  const sent = campaignText(record, "moderation_status");
+  return t("campaigns.moderation", { status: sent === undefined ? missing : moderationWords(sent, t) });
+}
+
+function moderationWords(sent: string, t: Texts): string {
+  const colon = sent.indexOf(": ");
+  const word = statusWord(colon < 0 ? sent : sent.slice(0, colon));
+  if (colon < 0 || "verbatim" in word) return t(statusWord(sent));
+  return t("campaigns.moderationReason", { status: t(word), reason: sent.slice(colon + 2) });
 }
 
 export function radiusText(record: CampaignRecord): ShownText {
