@@ -10,17 +10,13 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import {
-  type CampaignActionWord,
-  type CampaignRecord,
-  campaignText,
-  failureText,
-  type OrvaneApi,
-} from "@orvane/core";
+import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
 import { StatusChip } from "../components/status-chip";
 import { useServerAction } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
+import { failureSentence } from "../i18n/failure-texts";
+import { translate, useTexts } from "../i18n/use-texts";
 import { useNavigation, useOverlayLayer } from "../navigation";
 import { runCampaignAction } from "./campaign-data";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
@@ -42,9 +38,10 @@ const own = (event: MouseEvent) => event.stopPropagation();
  * Memoised: the list redraws on every scrolled frame, and the cards on screen have not changed.
  */
 export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
+  const t = useTexts();
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const change = useServerAction(failureText);
+  const change = useServerAction(failureSentence);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useOverlayLayer(menuAnchor !== null, () => setMenuAnchor(null));
   // What the chosen entry opens waits until the menu has left the back stack; opened any earlier,
@@ -64,7 +61,8 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   // shows its message, also one that a newer tap has overtaken.
   const run = async (word: CampaignActionWord) => {
     const outcome = await change.run(() => runCampaignAction(api, id, word, onRefresh));
-    if (outcome) navigation.showSnackbar(outcome.status === "done" ? actionMessage(word) : outcome.error);
+    if (outcome)
+      navigation.showSnackbar(outcome.status === "done" ? translate(actionMessage(word)) : outcome.error);
   };
 
   const openDetails = async () => {
@@ -97,12 +95,14 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography
           component="h2"
+          // The English copy, whatever the UI language.
+          lang="en"
           sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 900, overflowWrap: "anywhere" }}
         >
           {title}
         </Typography>
         <StatusChip status={status ?? missing} />
-        <Tooltip title="More campaign actions">
+        <Tooltip title={t("campaigns.card.moreActions")}>
           <IconButton
             onClick={(event) => {
               own(event);
@@ -114,9 +114,11 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography sx={{ mt: 0.5, fontWeight: 700, whiteSpace: "pre" }}>{priceLine(campaign)}</Typography>
+      <Typography sx={{ mt: 0.5, fontWeight: 700, whiteSpace: "pre-wrap" }}>
+        {t(priceLine(campaign))}
+      </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 12, color: "#616161", overflowWrap: "anywhere" }}>
-        {moderationLine(campaign)}
+        {moderationLine(campaign, t)}
       </Typography>
       <Box sx={{ mt: 1.5 }} onClick={own}>
         {action ? (
@@ -133,7 +135,7 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
               "&:hover": { bgcolor: "#f8cfc2" },
             }}
           >
-            {actionLabel(action)}
+            {t(actionLabel(action))}
           </Button>
         ) : (
           <Button
@@ -143,7 +145,7 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
             onClick={openDetails}
             sx={{ minHeight: 48 }}
           >
-            VIEW DETAILS
+            {t("campaigns.card.viewDetailsButton")}
           </Button>
         )}
       </Box>
@@ -161,13 +163,13 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
             <ListItemIcon>
               <VisibilityOutlined fontSize="small" />
             </ListItemIcon>
-            View details
+            {t("campaigns.card.viewDetails")}
           </MenuItem>
           <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
             <ListItemIcon>
               <ContentCopyOutlined fontSize="small" />
             </ListItemIcon>
-            Duplicate
+            {t("campaigns.card.duplicate")}
           </MenuItem>
         </Menu>
       )}

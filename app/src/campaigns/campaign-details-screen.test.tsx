@@ -1,6 +1,7 @@
 import { ApiFailure, type CampaignRecord, type OrvaneApi } from "@orvane/core";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { makeApi, openPage } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
@@ -46,8 +47,8 @@ describe("CampaignDetailsScreen", { timeout: 20_000 }, () => {
     openPage<boolean>((close) => <CampaignDetailsScreen api={api} campaignId="c1" close={close} />);
     // Markup from the server stays text.
     expect(await screen.findByRole("heading", { name: "<b>Diwali</b> sweets" })).toBeInTheDocument();
-    expect(screen.getByText("paused")).toBeInTheDocument();
-    expect(screen.getByText("Moderation: approved")).toBeInTheDocument();
+    expect(screen.getByText("Paused")).toBeInTheDocument();
+    expect(screen.getByText("Moderation: Approved")).toBeInTheDocument();
     expect(
       ["Product", "Original price", "Offer price", "Description", "Terms"].map((label) =>
         detail("Offer", label),
@@ -60,7 +61,34 @@ describe("CampaignDetailsScreen", { timeout: 20_000 }, () => {
     ]);
     expect(
       ["Starts", "Ends", "Radius", "Coupon"].map((label) => detail("Schedule and reach", label)),
-    ).toEqual(["2025-03-01 10:00:00", "—", "5 km", "Enabled"]);
+    ).toEqual(["1 March 2025 at 10:00", "—", "5 km", "Enabled"]);
+  });
+
+  it("in Odia shows no English of its own, and marks each copy with its language", async () => {
+    await activateLanguage("or", ["start", "shell"]);
+    vi.spyOn(api, "merchantCampaign").mockResolvedValue({
+      ...full,
+      original_price: "125000",
+      secondary_description: "కాజు కట్లీ",
+      terms: "One per customer",
+    });
+    openPage<boolean>((close) => <CampaignDetailsScreen api={api} campaignId="c1" close={close} />);
+    expect(await screen.findByRole("heading", { name: "ଅଭିଯାନ ବିବରଣୀ" })).toBeInTheDocument();
+    const page = screen.getByRole("heading", { name: "<b>Diwali</b> sweets" }).closest("main") as HTMLElement;
+    // What the merchant wrote stays as written; everything else is Odia.
+    let own = page.textContent ?? "";
+    for (const copy of ["<b>Diwali</b> sweets", "Kaju katli and laddu", "One per customer"])
+      own = own.replace(copy, "");
+    expect(own).not.toMatch(/[A-Za-z]/);
+    expect(screen.getByText("ବିରତ")).toBeInTheDocument();
+    expect(detail("ତେଲୁଗୁରେ", "ଶୀର୍ଷକ")).toBe("దీపావళి స్వీట్లు");
+    expect(detail("ଅଫର୍", "ମୂଳ ଦାମ")).toBe("₹1,25,000");
+    expect(detail("ସମୟସୂଚୀ ଓ ପରିସର", "ଆରମ୍ଭ")).toBe("10:00 ଠାରେ ମାର୍ଚ୍ଚ 1, 2025");
+    expect(screen.getByRole("img", { name: "ଅଭିଯାନ ବ୍ୟାନର୍" })).toBeInTheDocument();
+    const second = within(screen.getByRole("region", { name: "ତେଲୁଗୁରେ" }));
+    expect(second.getByText("దీపావళి స్వీట్లు")).toHaveAttribute("lang", "te");
+    expect(second.getByText("కాజు కట్లీ")).toHaveAttribute("lang", "te");
+    expect(screen.getByText("Kaju katli and laddu")).toHaveAttribute("lang", "en");
   });
 
   it("shows the placeholder when the banner cannot load, and no banner or second card when absent", async () => {

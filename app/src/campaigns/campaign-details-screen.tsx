@@ -3,13 +3,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { type CampaignRecord, failureText, type OrvaneApi } from "@orvane/core";
+import type { CampaignRecord, OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
 import { DetailCard, DetailRow } from "../components/detail-card";
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { StatusChip } from "../components/status-chip";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { useStillShown } from "../hooks/use-still-shown";
+import { failureSentence } from "../i18n/failure-texts";
+import { useTexts, useUiLanguage } from "../i18n/use-texts";
 import { type Close, PageScaffold, useBackHandler, useNavigation } from "../navigation";
 import { CampaignBanner } from "./campaign-banner";
 import { useCampaign } from "./campaign-data";
@@ -20,6 +22,7 @@ import {
   moderationLine,
   priceText,
   radiusText,
+  secondLanguage,
   secondLanguageHeading,
   shownText,
 } from "./campaign-texts";
@@ -33,6 +36,7 @@ export interface CampaignDetailsScreenProps {
 
 /** One campaign in full, with the way into the composer; closes with true once an edit was saved. */
 export function CampaignDetailsScreen({ api, campaignId, close }: CampaignDetailsScreenProps) {
+  const t = useTexts();
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [edits, setEdits] = useState({ reload: 0, changed: false });
@@ -48,9 +52,9 @@ export function CampaignDetailsScreen({ api, campaignId, close }: CampaignDetail
   };
 
   return (
-    <PageScaffold title="Campaign details">
+    <PageScaffold title={t("campaigns.details.title")}>
       {campaign.status === "loading" && <LoadingRing />}
-      {campaign.status === "failed" && <CentredNote text={failureText(campaign.error)} alert />}
+      {campaign.status === "failed" && <CentredNote text={failureSentence(campaign.error)} alert />}
       {campaign.status === "ready" && <CampaignDetails record={campaign.data} onEdit={edit} />}
     </PageScaffold>
   );
@@ -63,8 +67,11 @@ function CampaignDetails({
   record: CampaignRecord;
   onEdit: (record: CampaignRecord) => void;
 }) {
+  const t = useTexts();
+  const language = useUiLanguage();
   const image = filledText(record, "image_url");
   const secondTitle = filledText(record, "secondary_title");
+  const secondCode = secondLanguage(record).code;
   return (
     <Box sx={{ p: "18px", maxWidth: 720, mx: "auto" }}>
       {image !== undefined && (
@@ -75,6 +82,7 @@ function CampaignDetails({
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Typography
           component="h2"
+          lang="en"
           sx={{
             flex: 1,
             minWidth: 0,
@@ -89,28 +97,43 @@ function CampaignDetails({
         <StatusChip status={shownText(record, "status")} />
       </Box>
       <Typography sx={{ mt: "10px", color: "#616161", overflowWrap: "anywhere" }}>
-        {moderationLine(record)}
+        {moderationLine(record, t)}
       </Typography>
       <Stack spacing="12px" sx={{ mt: "18px" }}>
-        <DetailCard heading="Offer">
-          <DetailRow label="Product" value={shownText(record, "product_name")} />
-          <DetailRow label="Original price" value={priceText(record, "original_price")} />
-          <DetailRow label="Offer price" value={priceText(record, "offer_price")} />
-          <DetailRow label="Description" value={shownText(record, "description")} />
-          <DetailRow label="Terms" value={shownText(record, "terms")} />
+        <DetailCard heading={t("campaigns.details.offer")}>
+          <DetailRow label={t("campaigns.details.product")} value={shownText(record, "product_name")} />
+          <DetailRow
+            label={t("campaigns.details.originalPrice")}
+            value={priceText(record, "original_price")}
+          />
+          <DetailRow label={t("campaigns.details.offerPrice")} value={priceText(record, "offer_price")} />
+          <CopyRow
+            label={t("campaigns.details.description")}
+            value={shownText(record, "description")}
+            lang="en"
+          />
+          <CopyRow label={t("campaigns.details.terms")} value={shownText(record, "terms")} lang="en" />
         </DetailCard>
         {secondTitle !== undefined && (
-          <DetailCard heading={secondLanguageHeading(record)}>
-            <DetailRow label="Title" value={secondTitle} />
-            <DetailRow label="Description" value={shownText(record, "secondary_description")} />
-            <DetailRow label="Terms" value={shownText(record, "secondary_terms")} />
+          <DetailCard heading={t(secondLanguageHeading(record, language))}>
+            <CopyRow label={t("campaigns.details.secondTitle")} value={secondTitle} lang={secondCode} />
+            <CopyRow
+              label={t("campaigns.details.description")}
+              value={shownText(record, "secondary_description")}
+              lang={secondCode}
+            />
+            <CopyRow
+              label={t("campaigns.details.terms")}
+              value={shownText(record, "secondary_terms")}
+              lang={secondCode}
+            />
           </DetailCard>
         )}
-        <DetailCard heading="Schedule and reach">
-          <DetailRow label="Starts" value={dateText(record, "start_at")} />
-          <DetailRow label="Ends" value={dateText(record, "end_at")} />
-          <DetailRow label="Radius" value={radiusText(record)} />
-          <DetailRow label="Coupon" value={couponText(record)} />
+        <DetailCard heading={t("campaigns.details.schedule")}>
+          <DetailRow label={t("campaigns.details.starts")} value={dateText(record, "start_at", language)} />
+          <DetailRow label={t("campaigns.details.ends")} value={dateText(record, "end_at", language)} />
+          <DetailRow label={t("campaigns.details.radius")} value={t(radiusText(record))} />
+          <DetailRow label={t("campaigns.details.coupon")} value={t(couponText(record))} />
         </DetailCard>
       </Stack>
       <Button
@@ -121,11 +144,32 @@ function CampaignDetails({
         onClick={() => onEdit(record)}
         sx={{ mt: "18px", minHeight: 52 }}
       >
-        Edit campaign
+        {t("campaigns.details.edit")}
       </Button>
       <Typography sx={{ mt: 1, fontSize: 12, textAlign: "center", color: "text.secondary" }}>
-        Editing resets approval. Submit the updated draft for admin review.
+        {t("campaigns.details.editNote")}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * A detail row whose value is campaign copy in a language of its own, marked so that it is read
+ * and broken into lines as that language; the look of `DetailRow`.
+ */
+function CopyRow(props: { label: string; value: string; lang: string }) {
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <Typography component="dt" sx={{ fontSize: 12, color: "#757575" }}>
+        {props.label}
+      </Typography>
+      <Typography
+        component="dd"
+        lang={props.lang}
+        sx={{ m: 0, mt: "3px", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}
+      >
+        {props.value}
+      </Typography>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "../i18n/use-texts";
 import { actionLabel, actionMessage, primaryAction } from "./campaign-status";
 
 describe("primary action by status", () => {
@@ -12,8 +13,8 @@ describe("primary action by status", () => {
     const action = primaryAction(status);
     expect(action).toBe(word);
     if (action === undefined) return;
-    expect(actionLabel(action)).toBe(label);
-    expect(actionMessage(action)).toBe(message);
+    expect(translate(actionLabel(action))).toBe(label);
+    expect(translate(actionMessage(action))).toBe(message);
   });
 
   it.each(["submitted", "Live", "DRAFT", " live", "", "archived", undefined])(
@@ -24,6 +25,6 @@ describe("primary action by status", () => {
   );
 
   it("confirms a duplicate with the word as sent", () => {
-    expect(actionMessage("duplicate")).toBe("Campaign duplicate complete.");
+    expect(translate(actionMessage("duplicate"))).toBe("Campaign duplicate complete.");
   });
 });

@@ -1,5 +1,6 @@
 import { type LifecycleAction, lifecycleAction } from "@orvane/contract";
 import type { CampaignActionWord } from "@orvane/core";
+import type { ShownText } from "../i18n/use-texts";
 
 /**
  * The action a card offers as its one main button, the one the status allows; undefined where the
@@ -9,12 +10,27 @@ export function primaryAction(status: string | undefined): LifecycleAction | und
   return lifecycleAction(status);
 }
 
-/** The main button's label: the action word in capitals. */
-export function actionLabel(action: LifecycleAction): string {
-  return action.toUpperCase();
+const labels: Readonly<Record<LifecycleAction, string>> = {
+  submit: "campaigns.card.action.submit",
+  pause: "campaigns.card.action.pause",
+  resume: "campaigns.card.action.resume",
+  renew: "campaigns.card.action.renew",
+};
+
+const confirmations: Readonly<Record<CampaignActionWord, string>> = {
+  submit: "campaigns.card.done.submit",
+  pause: "campaigns.card.done.pause",
+  resume: "campaigns.card.done.resume",
+  renew: "campaigns.card.done.renew",
+  duplicate: "campaigns.card.done.duplicate",
+};
+
+/** The main button's label (in English the action word in capitals). */
+export function actionLabel(action: LifecycleAction): ShownText {
+  return { id: labels[action] };
 }
 
-/** The confirmation after a successful action, with the word exactly as sent. */
-export function actionMessage(action: CampaignActionWord): string {
-  return `Campaign ${action} complete.`;
+/** The confirmation after a successful action. */
+export function actionMessage(action: CampaignActionWord): ShownText {
+  return { id: confirmations[action] };
 }

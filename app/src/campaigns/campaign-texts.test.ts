@@ -1,5 +1,6 @@
 import type { CampaignRecord } from "@orvane/core";
 import { describe, expect, it } from "vitest";
+import { translate } from "../i18n/use-texts";
 import {
   bannerSource,
   couponText,
@@ -12,6 +13,7 @@ import {
   priceLine,
   priceText,
   radiusText,
+  secondLanguage,
   secondLanguageHeading,
   shownText,
   updatedText,
@@ -22,18 +24,32 @@ describe("list card lines", () => {
     [
       { offer_price: 99, original_price: 149, moderation_status: "approved" },
       "₹99  •  was ₹149",
-      "Moderation: approved",
+      "Moderation: Approved",
     ],
-    // Prices exactly as sent: text stays text, numbers are not formatted.
+    // Grouped the Indian way; the paise as sent.
     [
       { offer_price: "99.50", original_price: 1200.5, moderation_status: "" },
-      "₹99.50  •  was ₹1200.5",
+      "₹99.50  •  was ₹1,200.5",
       "Moderation: ",
     ],
+    [
+      { offer_price: "100000", original_price: 2500.5, moderation_status: "pending_review" },
+      "₹1,00,000  •  was ₹2,500.5",
+      "Moderation: Awaiting review",
+    ],
+    // The admin's reason after a known code stays as written.
+    [
+      { offer_price: 99, original_price: 149, moderation_status: "rejected: Photo is blurred" },
+      "₹99  •  was ₹149",
+      "Moderation: Rejected: Photo is blurred",
+    ],
+    [{ moderation_status: "on_hold: later" }, "—  •  was —", "Moderation: on_hold: later"],
+    // A code the app does not know, and a price that is no amount, as sent.
+    [{ offer_price: "free", moderation_status: "on_hold" }, "₹free  •  was —", "Moderation: on_hold"],
     [{ offer_price: null }, "—  •  was —", "Moderation: —"],
   ])("%j shows %j and %j", (record, price, moderation) => {
-    expect(priceLine(record)).toBe(price);
-    expect(moderationLine(record)).toBe(moderation);
+    expect(translate(priceLine(record))).toBe(price);
+    expect(moderationLine(record, translate)).toBe(moderation);
   });
 });
 
@@ -58,9 +74,13 @@ describe("detail values", () => {
     expect([
       priceText(record, "original_price"),
       priceText(record, "offer_price"),
-      radiusText(record),
+      translate(radiusText(record)),
     ]).toEqual(["₹150", "₹99", "5 km"]);
-    expect([priceText({}, "offer_price"), radiusText({ target_radius_km: null })]).toEqual(["—", "—"]);
+    expect([priceText({}, "offer_price"), translate(radiusText({ target_radius_km: null }))]).toEqual([
+      "—",
+      "—",
+    ]);
+    expect(priceText({ original_price: 125000 }, "original_price")).toBe("₹1,25,000");
   });
 
   it.each<[CampaignRecord["has_coupon"] | undefined, string]>([
@@ -73,17 +93,28 @@ describe("detail values", () => {
     [null, "Disabled"],
     [undefined, "Disabled"],
   ])("has_coupon %j shows %s", (value, text) => {
-    expect(couponText(value === undefined ? {} : { has_coupon: value })).toBe(text);
+    expect(translate(couponText(value === undefined ? {} : { has_coupon: value }))).toBe(text);
   });
 
   it.each<[string | undefined, string, string]>([
     ["te", "Telugu copy", "Telugu"],
     ["hi", "Hindi copy", "Hindi"],
     ["or", "Odia copy", "Odia"],
+    ["ta", "Tamil copy", "a language the catalogue does not name"],
     ["xx", "Hindi copy", "the fallback"],
     [undefined, "Hindi copy", "the fallback"],
   ])("second language %j is headed %j (%s)", (code, heading) => {
-    expect(secondLanguageHeading(code === undefined ? {} : { secondary_locale: code })).toBe(heading);
+    const record: CampaignRecord = code === undefined ? {} : { secondary_locale: code };
+    expect(translate(secondLanguageHeading(record, "en"))).toBe(heading);
+  });
+
+  it("names the second language in the UI language, and gives its copy the language's code", () => {
+    expect(secondLanguageHeading({ secondary_locale: "ta" }, "te")).toEqual({
+      id: "campaigns.details.secondCopy",
+      values: { code: "ta", name: "తమిళం" },
+    });
+    expect(secondLanguage({ secondary_locale: "or" }).code).toBe("or");
+    expect(secondLanguage({ secondary_locale: "xx" }).code).toBe("hi");
   });
 
   it("shows the second-language card and the banner only for a text with content", () => {
@@ -95,39 +126,48 @@ describe("detail values", () => {
 
 describe("date texts on a device at UTC+05:30", () => {
   it.each<[string | null | undefined, string]>([
-    ["2025-03-01T04:30:00Z", "2025-03-01 10:00:00"],
-    ["2025-12-31T20:15:09.999Z", "2026-01-01 01:45:09"],
-    ["2025-03-01T04:30:00+05:30", "2025-03-01 04:30:00"],
+    ["2025-03-01T04:30:00Z", "1 March 2025 at 10:00"],
+    ["2025-12-31T20:15:09.999Z", "1 January 2026 at 01:45"],
+    ["2025-03-01T04:30:00+05:30", "1 March 2025 at 04:30"],
     // Without a zone it is local time already.
-    ["2025-03-01T07:05:03", "2025-03-01 07:05:03"],
+    ["2025-03-01T07:05:03", "1 March 2025 at 07:05"],
     [null, "—"],
     [undefined, "—"],
     // Not a date: shown as sent rather than hidden.
     ["next week", "next week"],
   ])("start %j reads %j", (value, text) => {
-    expect(dateText(value === undefined ? {} : { start_at: value }, "start_at")).toBe(text);
+    expect(dateText(value === undefined ? {} : { start_at: value }, "start_at", "en")).toBe(text);
+  });
+
+  it.each([
+    ["te", "1 మార్చి, 2025 10:00కి"],
+    ["hi", "1 मार्च 2025 को 10:00 बजे"],
+    ["or", "10:00 ଠାରେ ମାର୍ଚ୍ଚ 1, 2025"],
+  ] as const)("in %s reads %j: the month's name, Latin digits, no Latin letters", (language, text) => {
+    expect(dateText({ end_at: "2025-03-01T04:30:00Z" }, "end_at", language)).toBe(text);
   });
 
   it.each<[string | number | undefined, string | undefined]>([
-    ["2025-03-05T20:00:00Z", "Updated 6/3/2025"],
-    ["2025-11-20T05:00:00Z", "Updated 20/11/2025"],
-    ["2025-03-05", "Updated 5/3/2025"],
+    ["2025-03-05T20:00:00Z", "Updated 6 March 2025"],
+    ["2025-11-20T05:00:00Z", "Updated 20 November 2025"],
+    ["2025-03-05", "Updated 5 March 2025"],
     ["yesterday", undefined],
     [20250305, undefined],
     [undefined, undefined],
   ])("updated_at %j reads %j", (value, text) => {
-    expect(updatedText(value === undefined ? {} : { updated_at: value })).toBe(text);
+    const updated = updatedText(value === undefined ? {} : { updated_at: value }, "en");
+    expect(updated && translate(updated)).toBe(text);
   });
 });
 
 describe("history card texts", () => {
-  it("falls back to Campaign and draft, and shows both prices as sent", () => {
+  it("falls back to Campaign and draft, and shows both prices grouped", () => {
     expect([
-      historyTitle({}),
+      translate(historyTitle({})),
       historyStatus({}),
-      historyPriceText({ offer_price: 99, original_price: "149" }),
-    ]).toEqual(["Campaign", "draft", "₹99 / ₹149"]);
-    expect([historyTitle({ title: "Diwali" }), historyStatus({ status: "paused" })]).toEqual([
+      historyPriceText({ offer_price: 99, original_price: "1499" }),
+    ]).toEqual(["Campaign", "draft", "₹99 / ₹1,499"]);
+    expect([translate(historyTitle({ title: "Diwali" })), historyStatus({ status: "paused" })]).toEqual([
       "Diwali",
       "paused",
     ]);

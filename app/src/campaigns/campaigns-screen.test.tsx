@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { showCampaignComposer } from "../composer/show-campaign-composer";
+import { activateLanguage } from "../i18n/catalogues";
 import { NavigationProvider } from "../navigation";
 import { makeApi } from "../test-kit/account-test-kit";
 import { deferred } from "../test-kit/deferred";
@@ -118,6 +119,31 @@ describe("CampaignsScreen", { timeout: 20_000 }, () => {
     expect(within(card("Monsoon tea")).getByRole("button", { name: "SUBMIT" })).toBeInTheDocument();
   });
 
+  it("in Telugu a card, its menu and its confirmation show no English of their own", async () => {
+    await activateLanguage("te", ["start", "shell"]);
+    vi.spyOn(api, "merchantCampaigns").mockResolvedValue([
+      { ...live, offer_price: 1499, original_price: "100000", moderation_status: "pending_review" },
+    ]);
+    vi.spyOn(api, "campaignAction").mockResolvedValue({});
+    const user = userEvent.setup();
+    renderList();
+    const article = await screen.findByRole("article", { name: "Diwali sweets" });
+    expect(screen.getByRole("heading", { name: "క్యాంపెయిన్లు" })).toBeInTheDocument();
+    // The title is the merchant's English copy; the rest is Telugu, prices grouped, codes as words.
+    expect(article).toHaveTextContent("Diwali sweetsలైవ్₹1,499 • అసలు ధర ₹1,00,000రివ్యూ: రివ్యూ కోసం వేచి ఉందిఆపండి");
+    expect((article.textContent ?? "").replace("Diwali sweets", "")).not.toMatch(/[A-Za-z]/);
+    await user.click(within(article).getByRole("button", { name: "క్యాంపెయిన్ ఇతర ఆప్షన్లు" }));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "వివరాలు చూడండి",
+      "కాపీ చేయండి",
+    ]);
+    await user.click(screen.getByRole("menuitem", { name: "కాపీ చేయండి" }));
+    const dialog = await screen.findByRole("dialog", { name: "క్యాంపెయిన్ కాపీ చేయాలా?" });
+    expect(dialog.textContent).not.toMatch(/[A-Za-z]/);
+    await user.click(within(dialog).getByRole("button", { name: "ఒక కాపీ చేయండి" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("క్యాంపెయిన్ కాపీ తయారైంది.");
+  });
+
   it("a failed action shows the server's message and changes nothing else", async () => {
     const list = vi.spyOn(api, "merchantCampaigns").mockResolvedValue([live]);
     vi.spyOn(api, "campaignAction").mockRejectedValue(
@@ -128,7 +154,7 @@ describe("CampaignsScreen", { timeout: 20_000 }, () => {
     expect(await screen.findByRole("status")).toHaveTextContent("Only a live campaign can be paused");
     expect(onRefresh).not.toHaveBeenCalled();
     expect(list).toHaveBeenCalledOnce();
-    expect(card("Diwali sweets")).toHaveTextContent("Moderation: approved");
+    expect(card("Diwali sweets")).toHaveTextContent("Moderation: Approved");
   });
 
   it("duplicates only after Duplicate once; Cancel sends nothing", async () => {

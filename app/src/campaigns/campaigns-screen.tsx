@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { failureText, type OrvaneApi } from "@orvane/core";
+import type { OrvaneApi } from "@orvane/core";
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
+import { failureSentence } from "../i18n/failure-texts";
+import { useTexts } from "../i18n/use-texts";
 import { CampaignCard } from "./campaign-card";
 import { useCampaignList } from "./campaign-data";
 import { CampaignList } from "./campaign-list";
@@ -17,17 +19,14 @@ export interface CampaignsScreenProps {
 
 /** The campaign list tab: one card per campaign, in the server's order. */
 export function CampaignsScreen({ api, reloadKey, onRefresh }: CampaignsScreenProps) {
+  const t = useTexts();
   const list = useCampaignList(api, reloadKey);
   return (
-    <TabPage heading="Campaigns">
-      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>
-        Open any campaign to view details, edit, or manage it.
-      </Typography>
+    <TabPage heading={t("campaigns.heading")}>
+      <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>{t("campaigns.intro")}</Typography>
       {list.status === "loading" && <LoadingRing />}
-      {list.status === "failed" && <CentredNote text={failureText(list.error)} alert />}
-      {list.status === "ready" && list.data.length === 0 && (
-        <CentredNote text="Create the first campaign draft." />
-      )}
+      {list.status === "failed" && <CentredNote text={failureSentence(list.error)} alert />}
+      {list.status === "ready" && list.data.length === 0 && <CentredNote text={t("campaigns.empty")} />}
       {list.status === "ready" && list.data.length > 0 && (
         // The space under the last card keeps its button clear of the floating create button.
         <Box sx={{ pb: "100px" }}>

@@ -3,24 +3,24 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useTexts } from "../i18n/use-texts";
 import type { Close } from "../navigation";
 
 /** Asks before making a draft copy; answers true only for "Duplicate once". */
 export function DuplicateDialog(props: { close: Close<boolean> }) {
+  const t = useTexts();
   return (
     <>
-      <DialogTitle>Duplicate campaign?</DialogTitle>
+      <DialogTitle>{t("campaigns.duplicate.title")}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          This creates one new draft copy. You can edit it before submitting.
-        </DialogContentText>
+        <DialogContentText>{t("campaigns.duplicate.text")}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.close(false)} sx={{ minHeight: 48 }}>
-          Cancel
+          {t("campaigns.duplicate.cancel")}
         </Button>
         <Button variant="contained" onClick={() => props.close(true)} sx={{ minHeight: 48 }}>
-          Duplicate once
+          {t("campaigns.duplicate.confirm")}
         </Button>
       </DialogActions>
     </>

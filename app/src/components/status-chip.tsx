@@ -1,10 +1,16 @@
 import Box from "@mui/material/Box";
+import { statusWord } from "../i18n/status-words";
+import { useTexts, useUiLanguage } from "../i18n/use-texts";
 
 /**
- * A campaign's status exactly as the server sent it, in the one orange look every status shares:
- * the brand orange darkened until its small text reads at 4.5:1 on the pale orange fill.
+ * A campaign's status code as a word of the UI language (a code the app does not know as sent), in
+ * the one orange look every status shares: the brand orange darkened until its small text reads at
+ * 4.5:1 on the pale orange fill.
  */
 export function StatusChip(props: { status: string }) {
+  const t = useTexts();
+  // The Indian scripts' stacked letters need a size more than Latin ones to stay readable.
+  const latin = useUiLanguage() === "en";
   return (
     <Box
       component="span"
@@ -13,7 +19,7 @@ export function StatusChip(props: { status: string }) {
         px: "10px",
         py: "4px",
         borderRadius: "20px",
-        fontSize: 11,
+        fontSize: latin ? 11 : 12,
         fontWeight: 800,
         lineHeight: 1.3,
         color: "#B3410E",
@@ -21,7 +27,7 @@ export function StatusChip(props: { status: string }) {
         whiteSpace: "nowrap",
       }}
     >
-      {props.status}
+      {t(statusWord(props.status))}
     </Box>
   );
 }
