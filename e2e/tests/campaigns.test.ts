@@ -64,26 +64,22 @@ async function chooseDuplicate(page: Page, from: Locator) {
   await page.getByRole("dialog", { name: "Duplicate campaign?" }).waitFor();
 }
 
-/** A moment as the Kolkata phone writes it: "YYYY-MM-DD HH:MM:SS" and the history's "d/m/yyyy". */
-function kolkata(iso: string): { dateTime: string; day: string } {
+/** A moment as the Kolkata phone writes it in English: its day ("6 March 2025") and its time ("10:00"). */
+function kolkata(iso: string): { day: string; time: string } {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat("en-US", {
       timeZone: "Asia/Kolkata",
       year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
+      month: "long",
+      day: "numeric",
       hour: "2-digit",
       minute: "2-digit",
-      second: "2-digit",
       hourCycle: "h23",
     })
       .formatToParts(new Date(iso))
       .map((part) => [part.type, part.value]),
   );
-  return {
-    dateTime: `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`,
-    day: `${Number(parts.day)}/${Number(parts.month)}/${parts.year}`,
-  };
+  return { day: `${parts.day} ${parts.month} ${parts.year}`, time: `${parts.hour}:${parts.minute}` };
 }
 
 describe("campaign tab", () => {
@@ -109,14 +105,14 @@ describe("campaign tab", () => {
     };
     for (const [title, label] of Object.entries(buttons))
       expect(await card(page, title).getByRole("button", { name: label, exact: true }).count()).toBe(1);
-    expect(await card(page, "Rainy umbrellas rejected").textContent()).toContain("Moderation: rejected");
+    expect(await card(page, "Rainy umbrellas rejected").textContent()).toContain("Moderation: Rejected");
     expect(await card(page, "Diwali lamps live").textContent()).toContain("₹101  •  was ₹152");
     await screenshot(page, "campaigns-list");
 
     await card(page, "Diwali lamps live").getByRole("button", { name: "PAUSE" }).click();
     await page.getByRole("status").filter({ hasText: "Campaign pause complete." }).waitFor();
     await card(page, "Diwali lamps live").getByRole("button", { name: "RESUME" }).waitFor();
-    expect(await card(page, "Diwali lamps live").textContent()).toContain("paused");
+    expect(await card(page, "Diwali lamps live").textContent()).toContain("Paused");
 
     await tab(page, "Dashboard").click();
     await page.getByRole("button", { name: /^0\s*Live campaigns$/ }).waitFor();
@@ -146,8 +142,8 @@ describe("campaign tab", () => {
     await page.getByRole("status").filter({ hasText: "Campaign duplicate complete." }).waitFor();
     await cards(page).nth(1).waitFor();
     expect(await cards(page).allTextContents()).toEqual([
-      expect.stringContaining("draft"),
-      expect.stringContaining("live"),
+      expect.stringContaining("Draft"),
+      expect.stringContaining("Live"),
     ]);
   });
 
@@ -195,7 +191,8 @@ describe("campaign tab", () => {
     const details = await page.locator("main").last().textContent();
     expect(details).toContain("Telugu copy");
     expect(details).toContain("దీపావళి దీపాలు");
-    expect(details).toContain(`Starts${kolkata(String(record?.start_at)).dateTime}`);
+    const starts = kolkata(String(record?.start_at));
+    expect(details).toMatch(new RegExp(`Starts${starts.day}\\D+${starts.time}`));
     expect(details).toContain("Radius5 km");
     expect(details).toContain("CouponEnabled");
     await screenshot(page, "campaign-details");
@@ -213,7 +210,7 @@ describe("campaign tab", () => {
     await page.getByTestId("campaignHistoryButton").click();
     const items = page.getByRole("main").getByRole("listitem");
     await items.first().waitFor();
-    const today = kolkata(new Date().toISOString()).day;
+    const { day: today } = kolkata(new Date().toISOString());
     const texts = await items.allTextContents();
     // Newest first, as the server sends them.
     expect(texts.map((text) => text.split(/[A-Z]{4,}/)[0])).toEqual(
@@ -239,9 +236,9 @@ describe("campaign tab", () => {
     await composerHeading(page).waitFor({ state: "detached" });
 
     // Editing resets approval: the server now calls it a draft awaiting submission.
-    await page.locator("main").last().getByText("Moderation: not_submitted").waitFor();
+    await page.locator("main").last().getByText("Moderation: Not submitted").waitFor();
     expect(await detailsTitle(page).textContent()).toBe("Diwali lamps, bigger box");
-    expect(await page.locator("main").last().textContent()).toContain("Diwali lamps, bigger boxdraft");
+    expect(await page.locator("main").last().textContent()).toContain("Diwali lamps, bigger boxDraft");
     expect(recordLoads()).toBe(2);
     expect(listLoads()).toBe(0);
     await screenshot(page, "campaign-details-edited");
@@ -249,7 +246,7 @@ describe("campaign tab", () => {
     await page.goBack();
     await card(page, "Diwali lamps, bigger box").waitFor();
     expect(await cards(page).count()).toBe(1);
-    expect(await cards(page).first().textContent()).toContain("draft");
+    expect(await cards(page).first().textContent()).toContain("Draft");
     expect(await card(page, "Diwali lamps, bigger box").getByRole("button", { name: "SUBMIT" }).count()).toBe(
       1,
     );
@@ -262,7 +259,7 @@ describe("campaign tab", () => {
     await page.getByRole("button", { name: "Close" }).click();
     await composerHeading(page).waitFor({ state: "detached" });
     expect(await detailsTitle(page).textContent()).toBe("Diwali lamps live");
-    expect(await page.locator("main").last().textContent()).toContain("Moderation: approved");
+    expect(await page.locator("main").last().textContent()).toContain("Moderation: Approved");
     expect(recordLoads()).toBe(1);
 
     await page.goBack();
