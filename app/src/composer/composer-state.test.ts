@@ -239,9 +239,13 @@ describe("staleness", () => {
     const failed = run(
       ready,
       { type: "translationStarted" },
-      { type: "translationEnded", error: "Offline." },
+      { type: "translationEnded", error: { verbatim: "Offline." } },
     );
-    expect(failed).toMatchObject({ translating: false, error: "Offline.", translationSignature: undefined });
+    expect(failed).toMatchObject({
+      translating: false,
+      error: { verbatim: "Offline." },
+      translationSignature: undefined,
+    });
   });
 });
 
@@ -289,12 +293,12 @@ describe("step rules", () => {
 
   it("goes back one step without touching the error, never below 0", () => {
     const state = run(
-      { ...open(), step: 2, error: "Kept." },
+      { ...open(), step: 2, error: { verbatim: "Kept." } },
       { type: "back" },
       { type: "back" },
       { type: "back" },
     );
-    expect(state).toMatchObject({ step: 0, error: "Kept." });
+    expect(state).toMatchObject({ step: 0, error: { verbatim: "Kept." } });
   });
 });
 
