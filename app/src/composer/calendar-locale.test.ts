@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { calendarLocale } from "./calendar-locale";
+import { calendarLocale, intlCalendarNames, odiaCalendarNames } from "./calendar-locale";
 import { tileDate } from "./schedule-card";
 
 // A Friday.
@@ -22,6 +22,10 @@ describe("calendarLocale", () => {
       expect(tileDate(day, language)).toBe(tile);
     },
   );
+
+  it("has Odia's names as full ICU data writes them, for browsers whose Intl lacks Odia", () => {
+    expect(odiaCalendarNames).toEqual(intlCalendarNames("or"));
+  });
 
   it.each(["te", "hi", "or"] as const)(
     "gives %s seven distinct weekday columns from Sunday on",

@@ -9,8 +9,8 @@ import type { UiLanguageCode } from "@orvane/contract";
 import { format } from "date-fns";
 import { memo } from "react";
 import { ErrorLine } from "../components/message-lines";
-import { formatDate } from "../i18n/formats";
 import { type ShownText, type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
+import { calendarLocale } from "./calendar-locale";
 import { composerColors } from "./composer-look";
 import { radiusLimits } from "./composer-state";
 
@@ -24,13 +24,18 @@ export interface ScheduleCardProps {
   onRadius: (value: number) => void;
 }
 
-/**
- * "Fri, Jan 5": the medium date without the year, in the UI language ("5 జన, శుక్ర"). English keeps
- * the American order and short names it always had, which the English of India would change.
- */
+// Each language's order of the medium date without the year, as Intl writes it; English keeps the
+// American order it always had.
+const tilePatterns: Readonly<Record<UiLanguageCode, string>> = {
+  en: "EEE, MMM d",
+  te: "d MMM, EEE",
+  hi: "EEE, d MMM",
+  or: "EEE, MMM d",
+};
+
+/** "Fri, Jan 5" in English, "5 జన, శుక్ర" in Telugu: with the calendar's names, so also in Odia. */
 export function tileDate(date: Date, language: UiLanguageCode): string {
-  if (language === "en") return format(date, "EEE, MMM d");
-  return formatDate(date, language, { weekday: "short", month: "short", day: "numeric" });
+  return format(date, tilePatterns[language], { locale: calendarLocale(language) });
 }
 
 function DateTile(props: { date: Date; testId: string; label: string; saving: boolean; onTap: () => void }) {
