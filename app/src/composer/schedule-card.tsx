@@ -62,7 +62,8 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
       <Typography variant="caption" component="div" sx={{ color: composerColors.quiet, fontWeight: 700 }}>
         {props.label}
       </Typography>
-      <Typography noWrap sx={{ fontWeight: 800 }}>
+      {/* Odia's month names are long: the date may take a second line rather than be cut. */}
+      <Typography sx={{ fontWeight: 800, overflowWrap: "anywhere" }}>
         {tileDate(props.date, language)}
       </Typography>
     </ButtonBase>
