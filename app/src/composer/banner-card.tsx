@@ -7,6 +7,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { useTexts } from "../i18n/use-texts";
 import type { ImageSource } from "../platform/image-picker";
 import { composerColors, fadeIn, tonal } from "./composer-look";
 
@@ -23,6 +24,7 @@ export interface BannerCardProps {
  * photo is being prepared the buttons wait, so that two picks cannot race for the banner.
  */
 export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
+  const t = useTexts();
   const shown = props.imageDataUrl !== undefined;
   return (
     <Card sx={{ overflow: "hidden" }}>
@@ -36,7 +38,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
             component="img"
             data-testid="selected-image"
             src={props.imageDataUrl}
-            alt="Campaign banner"
+            alt={t("composer.banner.picture")}
             sx={{ display: "block", width: "100%", aspectRatio: "16 / 9", objectFit: "cover" }}
           />
         ) : (
@@ -54,7 +56,9 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
             }}
           >
             <AddPhotoAlternateOutlined sx={{ fontSize: 48 }} />
-            <Typography sx={{ fontWeight: 800, color: "text.primary" }}>Add campaign banner</Typography>
+            <Typography sx={{ fontWeight: 800, color: "text.primary" }}>
+              {t("composer.banner.add")}
+            </Typography>
           </Box>
         )}
         {props.processing && (
@@ -68,7 +72,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
               bgcolor: "rgba(255, 255, 255, 0.6)",
             }}
           >
-            <CircularProgress aria-label="Preparing photo" />
+            <CircularProgress aria-label={t("composer.banner.preparing")} />
           </Box>
         )}
       </Box>
@@ -80,7 +84,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
           disabled={props.saving || props.processing}
           onClick={() => props.onPick("gallery")}
         >
-          Choose photo
+          {t("composer.banner.choose")}
         </Button>
         <Button
           fullWidth
@@ -89,7 +93,7 @@ export const BannerCard = memo(function BannerCard(props: BannerCardProps) {
           onClick={() => props.onPick("camera")}
           sx={{ ...tonal, minHeight: 52, fontWeight: 800 }}
         >
-          Take photo
+          {t("composer.banner.take")}
         </Button>
       </Box>
     </Card>

@@ -1,6 +1,7 @@
 import { ApiFailure, type CampaignTranslation, type JsonObject, type OrvaneApi } from "@orvane/core";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { activateLanguage } from "../i18n/catalogues";
 import { SheetLayer } from "../navigation/sheet-layer";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
 import {
@@ -510,5 +511,91 @@ describe("banner", () => {
       expect(screen.getByTestId("selected-image")).toHaveAttribute("src", savedCampaign.image_url);
     }
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+});
+
+describe("in the merchant's language", () => {
+  // Names and tokens that stay as they are in every language.
+  const kept = /Orvane|Azure|AI|QR|MB/g;
+  const named = ["aria-label", "aria-valuetext", "alt", "title", "placeholder"];
+
+  /** Latin words the app itself shows or names for screen readers; what the merchant typed aside. */
+  function englishShown(): string[] {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest("textarea, input")) texts.push(node.textContent ?? "");
+    }
+    for (const element of document.body.querySelectorAll("*")) {
+      for (const name of named) texts.push(element.getAttribute(name) ?? "");
+    }
+    return texts.flatMap((text) => text.replace(kept, "").match(/[A-Za-z]{2,}/g) ?? []);
+  }
+
+  it("shows every step in Telugu, the copy fields in the campaign's language, and its errors in the language of the moment", async () => {
+    await activateLanguage("te", ["start", "shell"]);
+    openComposer(api);
+    expect(await screen.findByRole("heading", { name: "క్యాంపెయిన్ సృష్టించండి" })).toBeInTheDocument();
+    expect(englishShown()).toEqual([]);
+
+    fillEnglish();
+    fireEvent.click(primary());
+    await screen.findByText("Azure AI అనువాదం సిద్ధం. పబ్లిష్ చేసే ముందు ఒకసారి చూడండి.");
+    expect(screen.getByLabelText("తెలుగులో శీర్షిక")).toHaveAttribute("lang", "te");
+    expect(screen.getByLabelText("తెలుగులో షరతులు")).toHaveAttribute("lang", "te");
+    expect(screen.getByTestId("campaignComposerPrimary")).toHaveTextContent("కొనసాగించండి");
+    expect(englishShown()).toEqual([]);
+
+    fireEvent.click(primary());
+    await stepName("ఆఫర్ & కూపన్");
+    fireEvent.click(primary());
+    expect(screen.getAllByText("తప్పనిసరి")).toHaveLength(3);
+    expect(englishShown()).toEqual([]);
+
+    fillOffer("500", "500");
+    fireEvent.click(primary());
+    expect(screen.getByRole("alert")).toHaveTextContent("అసలు ధర ఆఫర్ ధర కంటే ఎక్కువగా ఉండాలి.");
+    await act(() => activateLanguage("hi", ["start", "shell"]));
+    expect(screen.getByRole("alert")).toHaveTextContent("असली दाम ऑफर दाम से ज़्यादा होना चाहिए।");
+    expect(screen.getByRole("button", { name: "ड्राफ़्ट सेव करें" })).toBeEnabled();
+    expect(createCampaign).not.toHaveBeenCalled();
+  });
+
+  it("offers the second languages by their Hindi names beside their own", async () => {
+    await activateLanguage("hi", ["start", "shell"]);
+    openComposer(api, { initialCampaign: savedCampaign });
+    fireEvent.click(primary());
+    await stepName("दो भाषाओं में टेक्स्ट");
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "दूसरी भाषा" }));
+    const options = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(options.map((option) => option.textContent)).toEqual(["हिन्दी", "तेलुगु · తెలుగు", "ओड़िया · ଓଡ଼ିଆ"]);
+    expect(screen.getByLabelText("हिन्दी में शीर्षक")).toHaveAttribute("lang", "hi");
+  });
+
+  it("draws the date tiles and the calendar in Odia", async () => {
+    await activateLanguage("or", ["start", "shell"]);
+    openComposer(api, { initialCampaign: savedCampaign, campaignId: "cmp-7" });
+    fireEvent.click(primary());
+    await stepName("ଦୁଇ ଭାଷାରେ ଲେଖା");
+    fireEvent.click(primary());
+    await stepName("ଅଫର୍ ଓ କୁପନ୍");
+    expect(screen.getByTestId("campaignRadiusValue")).toHaveTextContent("7 କି.ମି.");
+    expect(englishShown()).toEqual([]);
+
+    fireEvent.click(screen.getByTestId("campaignStartDate"));
+    const grid = await screen.findByRole("grid", {}, { timeout: 20_000 });
+    const calendar = grid.closest<HTMLElement>('[role="dialog"]') as HTMLElement;
+    expect(within(calendar).getByText("ଜାନୁଆରୀ 2030")).toBeInTheDocument();
+    expect(
+      within(grid)
+        .getAllByRole("columnheader")
+        .map((column) => column.textContent),
+    ).toEqual(["ର", "ସୋ", "ମ", "ବୁ", "ଗୁ", "ଶୁ", "ଶ"]);
+    expect(englishShown()).toEqual([]);
+    fireEvent.click(within(calendar).getByRole("gridcell", { name: "25" }));
+    fireEvent.click(within(calendar).getByRole("button", { name: "ଠିକ୍ ଅଛି" }));
+    await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
+    expect(screen.getByTestId("campaignStartDate")).toHaveTextContent("ଶୁକ୍ର, ଜାନୁଆରୀ 25");
+    expect(screen.getByTestId("campaignScheduleError")).toHaveTextContent("ଶେଷ ତାରିଖ ଆରମ୍ଭ ତାରିଖ ପରେ ହେବା ଦରକାର।");
   });
 });

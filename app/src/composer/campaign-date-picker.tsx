@@ -5,9 +5,11 @@ import { dateCalendarClasses, dayCalendarClasses } from "@mui/x-date-pickers/Dat
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { pickerDayClasses } from "@mui/x-date-pickers/PickerDay";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
-import { enUS } from "date-fns/locale/en-US";
-import { useState } from "react";
+import { format } from "date-fns";
+import { useMemo, useState } from "react";
+import { type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
 import type { Navigation } from "../navigation";
+import { calendarLocale } from "./calendar-locale";
 
 /** The selectable days follow the date being edited, not today, so that past days can be picked. */
 export function datePickerBounds(current: Date): { minDate: Date; maxDate: Date } {
@@ -31,14 +33,33 @@ const thumbSizedDays = {
   },
 };
 
+/** The picker's own texts that this dialog shows or names for screen readers. */
+function pickerTexts(t: Texts) {
+  return {
+    datePickerToolbarTitle: t("composer.calendar.title"),
+    previousMonth: t("composer.calendar.previousMonth"),
+    nextMonth: t("composer.calendar.nextMonth"),
+    calendarViewSwitchingButtonAriaLabel: (view: string) =>
+      t(view === "year" ? "composer.calendar.toDays" : "composer.calendar.toYears"),
+    cancelButtonLabel: t("composer.calendar.cancel"),
+    okButtonLabel: t("composer.calendar.ok"),
+  };
+}
+
 function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void }) {
   const { current, close } = props;
+  const t = useTexts();
+  const locale = calendarLocale(useUiLanguage());
+  const localeText = useMemo(() => pickerTexts(t), [t]);
   const [day, setDay] = useState(
     () => new Date(current.getFullYear(), current.getMonth(), current.getDate()),
   );
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale} localeText={localeText}>
       <StaticDatePicker
+        // The narrow weekday: the picker's first letter of the short one would give Friday and
+        // Saturday the same letter in Telugu, Hindi and Odia ("శు", "శ" rather than "శ", "శ").
+        dayOfWeekFormatter={(date) => format(date, "EEEEE", { locale })}
         displayStaticWrapperAs="mobile"
         value={day}
         onChange={(picked) => picked && setDay(picked)}
@@ -49,10 +70,10 @@ function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void 
       />
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-          Cancel
+          {localeText.cancelButtonLabel}
         </Button>
         <Button onClick={() => close(day)} sx={{ minHeight: 48 }}>
-          OK
+          {localeText.okButtonLabel}
         </Button>
       </DialogActions>
     </LocalizationProvider>

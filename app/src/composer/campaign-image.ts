@@ -1,7 +1,8 @@
 import { maxBannerBytes } from "@orvane/contract";
+import type { ShownText } from "../i18n/use-texts";
 import type { PickedImage } from "../platform/image-picker";
 
-export const imageTooLargeMessage = "Use an image smaller than 4 MB.";
+export const imageTooLargeMessage: ShownText = { id: "composer.error.imageTooLarge" };
 
 /** What the picker is asked for: the picker scales a larger photo down to fit and re-encodes it. */
 export const bannerPickOptions = { maxWidth: 1600, maxHeight: 1000, quality: 86 } as const;

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { FormTextField } from "../components/form-text-field";
-import { isFilled, requiredMessage } from "../components/required-rule";
+import { isFilled } from "../components/required-rule";
+import { useTexts } from "../i18n/use-texts";
 import type { ComposerText } from "./composer-state";
 
 export interface ComposerFieldProps {
@@ -16,13 +17,23 @@ export interface ComposerFieldProps {
   lines?: number;
   /** A numeric keyboard with a decimal point; the text stays as typed. */
   number?: boolean;
+  /** The language of the text typed, where it is not the screen's: read by screen readers in its voice. */
+  lang?: string;
 }
 
 /** The text field of every composer step, with the gap that follows it. */
 export const ComposerField = memo(function ComposerField(props: ComposerFieldProps) {
-  const { field, onEdit } = props;
+  const { field, onEdit, lang } = props;
+  const t = useTexts();
+  const box = useRef<HTMLDivElement>(null);
+  // The shared text field takes no language of its own: only the text box gets it, not the label.
+  useLayoutEffect(() => {
+    const input = box.current?.querySelector("input, textarea");
+    if (lang) input?.setAttribute("lang", lang);
+    else input?.removeAttribute("lang");
+  }, [lang]);
   return (
-    <Box sx={{ mb: 1.5 }}>
+    <Box ref={box} sx={{ mb: 1.5 }}>
       <FormTextField
         label={props.label}
         value={props.value}
@@ -30,7 +41,7 @@ export const ComposerField = memo(function ComposerField(props: ComposerFieldPro
         icon={props.icon}
         keyboard={props.number ? "decimal" : "text"}
         rows={props.lines ?? 1}
-        error={props.validating && !isFilled(props.value) ? requiredMessage : undefined}
+        error={props.validating && !isFilled(props.value) ? t("composer.required") : undefined}
         testId={props.testId}
       />
     </Box>

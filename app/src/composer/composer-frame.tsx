@@ -11,6 +11,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { ButtonRing } from "../components/button-ring";
+import { useTexts } from "../i18n/use-texts";
 import { composerColors, tonal } from "./composer-look";
 import { type ComposerStep, stepNames } from "./composer-state";
 
@@ -21,6 +22,7 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
   saving: boolean;
   onClose: () => void;
 }) {
+  const t = useTexts();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2.25, pb: 1.5 }}>
       <Box
@@ -44,14 +46,14 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
           variant="h6"
           sx={{ fontWeight: 900, lineHeight: 1.2 }}
         >
-          {props.editing ? "Refine campaign" : "Create campaign"}
+          {t(props.editing ? "composer.refineTitle" : "composer.createTitle")}
         </Typography>
         <Typography variant="body2" sx={{ color: composerColors.quiet }}>
-          {stepNames[props.step]}
+          {t(stepNames[props.step])}
         </Typography>
       </Box>
       <IconButton
-        aria-label="Close"
+        aria-label={t("common.close")}
         disabled={props.saving}
         onClick={props.onClose}
         sx={{ width: 48, height: 48 }}
@@ -64,14 +66,15 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
 
 /** Three bars that show how far the merchant is; not a control. */
 export const ComposerProgress = memo(function ComposerProgress(props: { step: ComposerStep }) {
+  const t = useTexts();
   return (
     <Box
       role="progressbar"
-      aria-label="Steps"
+      aria-label={t("composer.steps")}
       aria-valuemin={1}
       aria-valuemax={3}
       aria-valuenow={props.step + 1}
-      aria-valuetext={`Step ${props.step + 1} of 3: ${stepNames[props.step]}`}
+      aria-valuetext={t("composer.stepOf", { step: props.step + 1, name: t(stepNames[props.step]) })}
       sx={{ display: "flex", gap: "7px", px: 2.25, pb: 1.5 }}
     >
       {[0, 1, 2].map((bar) => (
@@ -101,6 +104,7 @@ export const ComposerFooter = memo(function ComposerFooter(props: {
   onNext: () => void;
   onSave: (submit: boolean) => void;
 }) {
+  const t = useTexts();
   const last = props.step === 2;
   const icon = props.saving ? ring : last ? <Send /> : <ArrowForward />;
   return (
@@ -119,7 +123,7 @@ export const ComposerFooter = memo(function ComposerFooter(props: {
     >
       {props.step > 0 && (
         <IconButton
-          aria-label="Back"
+          aria-label={t("common.back")}
           disabled={props.saving}
           onClick={props.onBack}
           sx={{ ...tonal, width: 52, height: 52 }}
@@ -137,13 +141,13 @@ export const ComposerFooter = memo(function ComposerFooter(props: {
         endIcon={icon}
         sx={{ flex: 1, minHeight: 52, fontWeight: 800, lineHeight: 1.2 }}
       >
-        {last ? "Save and send for approval" : "Continue"}
+        {t(last ? "composer.saveAndSend" : "composer.continue")}
       </Button>
       {last && (
-        <Tooltip title="Save draft">
+        <Tooltip title={t("composer.saveDraft")}>
           <span>
             <IconButton
-              aria-label="Save draft"
+              aria-label={t("composer.saveDraft")}
               disabled={props.saving}
               onClick={() => props.onSave(false)}
               sx={{ ...tonal, width: 52, height: 52 }}

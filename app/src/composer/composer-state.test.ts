@@ -1,5 +1,7 @@
 import { type JsonObject, readTranslationAnswer } from "@orvane/core";
 import { describe, expect, it } from "vitest";
+import { translate } from "../i18n/use-texts";
+import { imageTooLargeMessage } from "./campaign-image";
 import {
   type ComposerAction,
   type ComposerState,
@@ -11,6 +13,7 @@ import {
   messages,
   nextStep,
   saveRefusal,
+  stepNames,
   translationCurrent,
 } from "./composer-state";
 
@@ -239,9 +242,13 @@ describe("staleness", () => {
     const failed = run(
       ready,
       { type: "translationStarted" },
-      { type: "translationEnded", error: "Offline." },
+      { type: "translationEnded", error: { verbatim: "Offline." } },
     );
-    expect(failed).toMatchObject({ translating: false, error: "Offline.", translationSignature: undefined });
+    expect(failed).toMatchObject({
+      translating: false,
+      error: { verbatim: "Offline." },
+      translationSignature: undefined,
+    });
   });
 });
 
@@ -289,12 +296,12 @@ describe("step rules", () => {
 
   it("goes back one step without touching the error, never below 0", () => {
     const state = run(
-      { ...open(), step: 2, error: "Kept." },
+      { ...open(), step: 2, error: { verbatim: "Kept." } },
       { type: "back" },
       { type: "back" },
       { type: "back" },
     );
-    expect(state).toMatchObject({ step: 0, error: "Kept." });
+    expect(state).toMatchObject({ step: 0, error: { verbatim: "Kept." } });
   });
 });
 
@@ -362,5 +369,20 @@ describe("saveRefusal", () => {
     ],
   ])("%s", (_case, state, refusal) => {
     expect(saveRefusal(state)).toEqual(refusal);
+  });
+});
+
+describe("the composer's sentences", () => {
+  it.each([
+    [messages.staleBeforeContinuing, "English copy changed. Refresh the translation before continuing."],
+    [messages.staleBeforePublishing, "English copy changed. Refresh the translation before publishing."],
+    [messages.prices, "Original price must be greater than offer price."],
+    [messages.schedule, "End date must be after start date."],
+    [imageTooLargeMessage, "Use an image smaller than 4 MB."],
+    [stepNames[0], "Creative"],
+    [stepNames[1], "Bilingual copy"],
+    [stepNames[2], "Offer & coupon"],
+  ])("%o reads in English as %s", (text, english) => {
+    expect(translate(text)).toBe(english);
   });
 });

@@ -12,12 +12,17 @@ import {
   readNumber,
 } from "@orvane/core";
 import { isFilled } from "../components/required-rule";
+import type { ShownText } from "../i18n/use-texts";
 import { base64ToBytes } from "./campaign-image";
 
 /** The steps in order: "Creative", "Bilingual copy", "Offer & coupon". */
 export type ComposerStep = 0 | 1 | 2;
 
-export const stepNames = ["Creative", "Bilingual copy", "Offer & coupon"] as const;
+export const stepNames: Readonly<Record<ComposerStep, ShownText>> = {
+  0: { id: "composer.step.creative" },
+  1: { id: "composer.step.copy" },
+  2: { id: "composer.step.offer" },
+};
 
 /** The composer's texts, each edited by one field. */
 export type ComposerText =
@@ -56,8 +61,8 @@ export interface ComposerState {
   translationSignature: string | undefined;
   translatedLocale: string | undefined;
   translationStale: boolean;
-  error: string | undefined;
-  scheduleError: string | undefined;
+  error: ShownText | undefined;
+  scheduleError: ShownText | undefined;
   step: ComposerStep;
   /** The fields of the step on screen show "Required" while empty; a step change starts a fresh form. */
   validating: boolean;
@@ -75,11 +80,11 @@ const defaultRadiusKm = 5;
 const defaultRunMs = 1_209_600_000;
 
 export const messages = {
-  staleBeforeContinuing: "English copy changed. Refresh the translation before continuing.",
-  staleBeforePublishing: "English copy changed. Refresh the translation before publishing.",
-  prices: "Original price must be greater than offer price.",
-  schedule: "End date must be after start date.",
-} as const;
+  staleBeforeContinuing: { id: "composer.error.staleBeforeContinuing" },
+  staleBeforePublishing: { id: "composer.error.staleBeforePublishing" },
+  prices: { id: "composer.error.prices" },
+  schedule: { id: "composer.error.schedule" },
+} as const satisfies Record<string, ShownText>;
 
 /** A decimal number as typed (sign, fraction and exponent allowed); nothing when it is not one or not finite. */
 export function parseDecimal(text: string): number | undefined {
@@ -243,7 +248,7 @@ export type ComposerAction =
   | { type: "chooseLanguage"; code: string }
   | { type: "translationStarted" }
   | { type: "translationAnswered"; answer: TranslationAnswer }
-  | { type: "translationEnded"; error?: string }
+  | { type: "translationEnded"; error?: ShownText }
   | { type: "next" }
   | { type: "back" }
   | { type: "datePicked"; end: boolean; day: Date }
@@ -252,11 +257,11 @@ export type ComposerAction =
   | { type: "imageProcessing"; processing: boolean }
   | { type: "imagePicked"; dataUrl: string }
   | { type: "imageRecovered"; dataUrl: string }
-  | { type: "error"; text: string }
+  | { type: "error"; text: ShownText }
   | { type: "saveRefused"; patch: Partial<ComposerState> }
   | { type: "saveStarted" }
   | { type: "campaignCreated"; id: string }
-  | { type: "saveEnded"; error?: string };
+  | { type: "saveEnded"; error?: ShownText };
 
 /** Whether an English edit leaves the recorded translation stale; nothing recorded means never. */
 function staleAfterEdit(state: ComposerState): boolean {

@@ -3,6 +3,7 @@ import Title from "@mui/icons-material/Title";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import Box from "@mui/material/Box";
 import { memo } from "react";
+import { type ShownText, useTexts } from "../i18n/use-texts";
 import type { ImageSource } from "../platform/image-picker";
 import { BannerCard } from "./banner-card";
 import { ComposerField } from "./composer-field";
@@ -24,7 +25,7 @@ export interface CreativeStepProps {
   imageProcessing: boolean;
   saving: boolean;
   translationStale: boolean;
-  error: string | undefined;
+  error: ShownText | undefined;
   validating: boolean;
   onEdit: (field: ComposerText, text: string) => void;
   onPick: (source: ImageSource) => void;
@@ -32,13 +33,11 @@ export interface CreativeStepProps {
 
 /** Step 0: the banner and the English copy. */
 export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps) {
+  const t = useTexts();
   const field = { onEdit: props.onEdit, validating: props.validating };
   return (
     <>
-      <SectionLead
-        title="Make the offer impossible to miss"
-        subtitle="Use a bright, clear image. Camera access is requested only when you choose Take photo."
-      />
+      <SectionLead title="composer.creative.heading" subtitle="composer.creative.lead" />
       <BannerCard
         imageDataUrl={props.imageDataUrl}
         processing={props.imageProcessing}
@@ -50,7 +49,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         {...field}
         field="title"
         value={props.title}
-        label="Campaign title in English"
+        label={t("composer.creative.titleField")}
         icon={titleIcon}
         testId="campaignTitleEnglish"
       />
@@ -58,7 +57,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         {...field}
         field="description"
         value={props.description}
-        label="Campaign details in English"
+        label={t("composer.creative.detailsField")}
         icon={descriptionIcon}
         testId="campaignDescriptionEnglish"
         lines={4}
@@ -67,7 +66,7 @@ export const CreativeStep = memo(function CreativeStep(props: CreativeStepProps)
         {...field}
         field="terms"
         value={props.terms}
-        label="Terms in English"
+        label={t("composer.creative.termsField")}
         icon={termsIcon}
         testId="campaignTermsEnglish"
         lines={3}

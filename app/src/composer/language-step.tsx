@@ -3,9 +3,10 @@ import Translate from "@mui/icons-material/Translate";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { campaignLanguage } from "@orvane/core";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { ButtonRing } from "../components/button-ring";
 import { FormSelectField } from "../components/form-select-field";
+import { type ShownText, type Texts, useTexts } from "../i18n/use-texts";
 import { ComposerField } from "./composer-field";
 import { tonal } from "./composer-look";
 import { type ComposerText, offeredLanguages } from "./composer-state";
@@ -23,40 +24,56 @@ export interface LanguageStepProps {
   englishReady: boolean;
   translationStale: boolean;
   aiTranslated: boolean | undefined;
-  error: string | undefined;
+  error: ShownText | undefined;
   validating: boolean;
   onEdit: (field: ComposerText, text: string) => void;
   onChooseLanguage: (code: string) => void;
   onTranslate: () => void;
 }
 
-const languageOptions = offeredLanguages.map((language) => ({
-  value: language.code,
-  label:
-    language.englishName === language.nativeName
-      ? language.englishName
-      : `${language.englishName} · ${language.nativeName}`,
-}));
+// Literal ids, so that the catalogue check sees each one in use.
+const languageNames: Readonly<Record<string, string>> = {
+  hi: "composer.language.hi",
+  te: "composer.language.te",
+  or: "composer.language.or",
+};
+
+/** A second language's name in the UI language; the English name for one the catalogue lacks. */
+function languageName(t: Texts, code: string): string {
+  const id = languageNames[code];
+  return id ? t(id) : campaignLanguage(code).englishName;
+}
+
+/** Each language in the UI language, its own name beside it unless the two are the same ("తెలుగు"). */
+function languageOptions(t: Texts) {
+  return offeredLanguages.map((language) => {
+    const name = languageName(t, language.code);
+    return {
+      value: language.code,
+      label: name === language.nativeName ? name : `${name} · ${language.nativeName}`,
+    };
+  });
+}
 
 const translateIcon = <Translate />;
 
 /** Step 1: the second language and the translated copy. */
 export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps) {
-  const name = campaignLanguage(props.secondaryLocale).englishName;
-  const field = { onEdit: props.onEdit, validating: props.validating };
+  const t = useTexts();
+  const options = useMemo(() => languageOptions(t), [t]);
+  const language = languageName(t, props.secondaryLocale);
+  // The copy fields hold text in the campaign's second language, not the screen's.
+  const field = { onEdit: props.onEdit, validating: props.validating, lang: props.secondaryLocale };
   return (
     <>
-      <SectionLead
-        title="Speak your customer’s language"
-        subtitle="Choose Hindi, Telugu, or Odia. Orvane keeps English and the selected language together."
-      />
+      <SectionLead title="composer.copy.heading" subtitle="composer.copy.lead" />
       <FormSelectField
         key={props.secondaryLocale}
-        label="Secondary language"
+        label={t("composer.copy.language")}
         value={props.secondaryLocale}
         disabled={props.saving || props.translating}
         onChange={props.onChooseLanguage}
-        options={languageOptions}
+        options={options}
         icon={translateIcon}
       />
       <Button
@@ -64,9 +81,9 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         disabled={props.translating || !props.englishReady}
         onClick={props.onTranslate}
         startIcon={props.translating ? <ButtonRing /> : <AutoAwesome />}
-        sx={{ ...tonal, mt: 1.5, minHeight: 52, fontWeight: 800 }}
+        sx={{ ...tonal, mt: 1.5, minHeight: 52, fontWeight: 800, lineHeight: 1.3 }}
       >
-        {props.translating ? "Translating…" : `Translate with AI to ${name}`}
+        {props.translating ? t("composer.copy.translating") : t("composer.copy.translate", { language })}
       </Button>
       {(props.translationStale || props.aiTranslated !== undefined) && (
         <Box sx={{ mt: 1.25 }}>
@@ -83,14 +100,14 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         {...field}
         field="secondaryTitle"
         value={props.secondaryTitle}
-        label={`Title in ${name}`}
+        label={t("composer.copy.titleField", { language })}
         icon={translateIcon}
       />
       <ComposerField
         {...field}
         field="secondaryDescription"
         value={props.secondaryDescription}
-        label={`Details in ${name}`}
+        label={t("composer.copy.detailsField", { language })}
         icon={translateIcon}
         lines={4}
       />
@@ -98,7 +115,7 @@ export const LanguageStep = memo(function LanguageStep(props: LanguageStepProps)
         {...field}
         field="secondaryTerms"
         value={props.secondaryTerms}
-        label={`Terms in ${name}`}
+        label={t("composer.copy.termsField", { language })}
         icon={translateIcon}
         lines={3}
       />

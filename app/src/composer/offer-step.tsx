@@ -9,6 +9,7 @@ import Collapse from "@mui/material/Collapse";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { type ShownText, useTexts } from "../i18n/use-texts";
 import { ComposerField } from "./composer-field";
 import { composerColors, easeOutCubic } from "./composer-look";
 import type { ComposerText } from "./composer-state";
@@ -22,7 +23,7 @@ export interface OfferStepProps extends ScheduleCardProps {
   offer: string;
   claims: string;
   couponEnabled: boolean;
-  error: string | undefined;
+  error: ShownText | undefined;
   validating: boolean;
   onEdit: (field: ComposerText, text: string) => void;
   onCoupon: (enabled: boolean) => void;
@@ -47,18 +48,16 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
     onCoupon,
     ...schedule
   } = props;
+  const t = useTexts();
   const field = { onEdit, validating };
   return (
     <>
-      <SectionLead
-        title="Turn attention into a store visit"
-        subtitle="Show a real saving. Add a limited coupon when you want customers to claim now."
-      />
+      <SectionLead title="composer.offer.heading" subtitle="composer.offer.lead" />
       <ComposerField
         {...field}
         field="product"
         value={product}
-        label="Product or item"
+        label={t("composer.offer.product")}
         icon={productIcon}
         testId="campaignProduct"
       />
@@ -68,7 +67,7 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
             {...field}
             field="original"
             value={original}
-            label="Original ₹"
+            label={t("composer.offer.original")}
             icon={originalIcon}
             testId="campaignOriginalPrice"
             number
@@ -79,7 +78,7 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
             {...field}
             field="offer"
             value={offer}
-            label="Offer ₹"
+            label={t("composer.offer.offer")}
             icon={offerIcon}
             testId="campaignOfferPrice"
             number
@@ -103,10 +102,10 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
         <ConfirmationNumberOutlined sx={{ color: composerColors.brand }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography id="campaignCouponLabel" sx={{ fontWeight: 800 }}>
-            Create claimable coupon
+            {t("composer.offer.coupon")}
           </Typography>
           <Typography id="campaignCouponNote" variant="body2" sx={{ color: composerColors.quiet }}>
-            Customer gets a code and secure QR ticket
+            {t("composer.offer.couponNote")}
           </Typography>
         </Box>
         <Switch
@@ -123,7 +122,7 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
             {...field}
             field="claims"
             value={claims}
-            label="Maximum coupon claims"
+            label={t("composer.offer.claims")}
             icon={claimsIcon}
             number
           />

@@ -5,9 +5,12 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
+import type { UiLanguageCode } from "@orvane/contract";
 import { format } from "date-fns";
 import { memo } from "react";
 import { ErrorLine } from "../components/message-lines";
+import { type ShownText, type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
+import { calendarLocale } from "./calendar-locale";
 import { composerColors } from "./composer-look";
 import { radiusLimits } from "./composer-state";
 
@@ -15,18 +18,28 @@ export interface ScheduleCardProps {
   startAt: Date;
   endAt: Date;
   radiusKm: number;
-  scheduleError: string | undefined;
+  scheduleError: ShownText | undefined;
   saving: boolean;
   onSelectDate: (end: boolean) => void;
   onRadius: (value: number) => void;
 }
 
-/** "Fri, Jan 5": the English medium date without the year. */
-export function tileDate(date: Date): string {
-  return format(date, "EEE, MMM d");
+// Each language's order of the medium date without the year, as Intl writes it; English keeps the
+// American order it always had.
+const tilePatterns: Readonly<Record<UiLanguageCode, string>> = {
+  en: "EEE, MMM d",
+  te: "d MMM, EEE",
+  hi: "EEE, d MMM",
+  or: "EEE, MMM d",
+};
+
+/** "Fri, Jan 5" in English, "5 జన, శుక్ర" in Telugu: with the calendar's names, so also in Odia. */
+export function tileDate(date: Date, language: UiLanguageCode): string {
+  return format(date, tilePatterns[language], { locale: calendarLocale(language) });
 }
 
 function DateTile(props: { date: Date; testId: string; label: string; saving: boolean; onTap: () => void }) {
+  const language = useUiLanguage();
   return (
     <ButtonBase
       data-testid={props.testId}
@@ -49,8 +62,9 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
       <Typography variant="caption" component="div" sx={{ color: composerColors.quiet, fontWeight: 700 }}>
         {props.label}
       </Typography>
-      <Typography noWrap sx={{ fontWeight: 800 }}>
-        {tileDate(props.date)}
+      {/* Odia's month names are long: the date may take a second line rather than be cut. */}
+      <Typography sx={{ fontWeight: 800, overflowWrap: "anywhere" }}>
+        {tileDate(props.date, language)}
       </Typography>
     </ButtonBase>
   );
@@ -60,43 +74,45 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
 // also where MUI's own touch-screen padding (20) would otherwise win.
 const thumbHighTrack = { py: "22px", "@media (pointer: coarse)": { py: "22px" } };
 
-const kilometres = (value: number) => `${value} km`;
+const kilometres = (t: Texts) => (km: number) => t("composer.schedule.km", { km });
 
 /** When the campaign runs and how far around the shop it reaches. */
 export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps) {
+  const t = useTexts();
+  const km = kilometres(t);
   return (
     <Card data-testid="campaignScheduleReach" sx={{ p: 2, border: `1px solid ${composerColors.cardBorder}` }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.75 }}>
         <CalendarMonthOutlined sx={{ color: composerColors.brand }} />
         <Typography component="h4" sx={{ fontWeight: 800 }}>
-          Schedule and reach
+          {t("composer.schedule.heading")}
         </Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1.25 }}>
         <DateTile
           date={props.startAt}
           testId="campaignStartDate"
-          label="Start date"
+          label={t("composer.schedule.start")}
           saving={props.saving}
           onTap={() => props.onSelectDate(false)}
         />
         <DateTile
           date={props.endAt}
           testId="campaignEndDate"
-          label="End date"
+          label={t("composer.schedule.end")}
           saving={props.saving}
           onTap={() => props.onSelectDate(true)}
         />
       </Box>
       <ErrorLine
-        text={props.scheduleError}
+        text={props.scheduleError && t(props.scheduleError)}
         testId="campaignScheduleError"
         sx={{ fontWeight: 700, mt: 1.125 }}
       />
       <Divider sx={{ my: 1.75 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography id="campaignReachLabel" sx={{ fontWeight: 800, flex: 1 }}>
-          Nearby customer reach
+          {t("composer.schedule.reach")}
         </Typography>
         <Box
           data-testid="campaignRadiusValue"
@@ -109,7 +125,7 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
             bgcolor: "#FFF1EA",
           }}
         >
-          {kilometres(props.radiusKm)}
+          {km(props.radiusKm)}
         </Box>
       </Box>
       <Box sx={{ px: 1 }}>
@@ -120,8 +136,8 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
           step={1}
           disabled={props.saving}
           valueLabelDisplay="auto"
-          valueLabelFormat={kilometres}
-          getAriaValueText={kilometres}
+          valueLabelFormat={km}
+          getAriaValueText={km}
           onChange={(_event, value) => props.onRadius(value as number)}
           slotProps={{
             input: { "data-testid": "campaignRadiusKm", "aria-labelledby": "campaignReachLabel" } as object,
@@ -131,10 +147,10 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: -1 }}>
         <Typography variant="caption" sx={{ color: composerColors.quiet }}>
-          1 km
+          {km(radiusLimits.min)}
         </Typography>
         <Typography variant="caption" sx={{ color: composerColors.quiet }}>
-          25 km
+          {km(radiusLimits.max)}
         </Typography>
       </Box>
     </Card>

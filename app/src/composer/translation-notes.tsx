@@ -4,6 +4,7 @@ import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { useTexts } from "../i18n/use-texts";
 
 function Note(props: {
   background: string;
@@ -38,32 +39,34 @@ function Note(props: {
 
 /** Whether the current translation was made by the service's AI or is the local preview. */
 export function AiStatus(props: { ai: boolean }) {
+  const t = useTexts();
   return props.ai ? (
     <Note
       background="#EAFBF0"
       color="#15803D"
       icon={<AutoAwesome fontSize="small" />}
-      text="Azure AI translation ready. Review before publishing."
+      text={t("composer.note.ai")}
     />
   ) : (
     <Note
       background="#FFF7E8"
       color="#9A6700"
       icon={<InfoOutlined fontSize="small" />}
-      text="Local preview used. Add server Azure access for real translation."
+      text={t("composer.note.local")}
     />
   );
 }
 
 /** The translation was made from other English copy or for another language. */
 export function TranslationStaleStatus() {
+  const t = useTexts();
   return (
     <Note
       background="#FFF4DE"
       border="#FFD38A"
       color="#9A6700"
       icon={<Refresh fontSize="small" />}
-      text="English copy changed. Translation needs refresh."
+      text={t("composer.note.stale")}
       bold
     />
   );

@@ -1,6 +1,8 @@
 import { campaignText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
-import { settle } from "../hooks/use-server-action";
+import { type ActionOutcome, settle } from "../hooks/use-server-action";
+import { serverFailureSentence } from "../i18n/failure-texts";
+import type { ShownText } from "../i18n/use-texts";
 import type { Navigation } from "../navigation";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
@@ -31,15 +33,20 @@ export interface ComposerOperations {
   save(submit: boolean): Promise<void>;
 }
 
-// An image failure names its reason after "Image could not be opened: ".
-function imageFailureReason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+// An image failure names its reason after "Image could not be opened: ", as the picker wrote it.
+function imageFailure(failure: unknown): ShownText {
+  const reason = failure instanceof Error ? failure.message : String(failure);
+  return { id: "composer.error.imageFailed", values: { reason } };
 }
+
+// The sentence was made in the UI language of the moment the call failed.
+const failureLine = (outcome: ActionOutcome<unknown>): ShownText | undefined =>
+  outcome.error === undefined ? undefined : { verbatim: outcome.error };
 
 function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
-  const describe = (failure: unknown) => api.describeError(failure);
+  const describe = (failure: unknown) => serverFailureSentence(failure, api.baseUrl);
   let pickingDate = false;
 
   async function translate(): Promise<void> {
@@ -57,7 +64,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     if (outcome.status === "done") {
       dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
     }
-    dispatch({ type: "translationEnded", error: outcome.error });
+    dispatch({ type: "translationEnded", error: failureLine(outcome) });
   }
 
   async function save(submit: boolean): Promise<void> {
@@ -81,7 +88,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       if (submit) await api.campaignAction(id, "submit");
     }, describe);
     if (!stillOpen()) return;
-    dispatch({ type: "saveEnded", error: outcome.error });
+    dispatch({ type: "saveEnded", error: failureLine(outcome) });
     if (outcome.status === "done") setup.close(true);
   }
 
@@ -98,8 +105,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       if (banner === "tooLarge") dispatch({ type: "error", text: imageTooLargeMessage });
       else dispatch({ type: "imagePicked", ...banner });
     } catch (failure) {
-      if (stillOpen())
-        dispatch({ type: "error", text: `Image could not be opened: ${imageFailureReason(failure)}` });
+      if (stillOpen()) dispatch({ type: "error", text: imageFailure(failure) });
     } finally {
       if (stillOpen() && latest().imageProcessing) dispatch({ type: "imageProcessing", processing: false });
     }
