@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { calendarLocale, intlCalendarNames, odiaCalendarNames } from "./calendar-locale";
+import { odiaDateNames } from "../i18n/odia-date-names";
+import { calendarLocale, intlCalendarNames } from "./calendar-locale";
 import { tileDate } from "./schedule-card";
 
 // A Friday.
@@ -24,7 +25,7 @@ describe("calendarLocale", () => {
   );
 
   it("has Odia's names as full ICU data writes them, for browsers whose Intl lacks Odia", () => {
-    expect(odiaCalendarNames).toEqual(intlCalendarNames("or"));
+    expect(odiaDateNames).toEqual(intlCalendarNames("or"));
   });
 
   it.each(["te", "hi", "or"] as const)(

@@ -1,17 +1,14 @@
 import type { UiLanguageCode } from "@orvane/contract";
 import type { Day, Locale, LocaleWidth, LocalizeFn, Month } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
-import { formatDate } from "../i18n/formats";
+import { type DateNames, formatDate } from "../i18n/formats";
 
 type Style = "narrow" | "short" | "long";
 
-/** A language's month names (January first) and weekday names (Sunday first), in three widths. */
-export type CalendarNames = Readonly<Record<"months" | "days", Readonly<Record<Style, readonly string[]>>>>;
-
 const styles: readonly Style[] = ["narrow", "short", "long"];
 
-/** The names as this browser's `Intl` writes them in the language. */
-export function intlCalendarNames(language: UiLanguageCode): CalendarNames {
+/** The names as the app writes them in the language (through `Intl`, see `formatDate`). */
+export function intlCalendarNames(language: UiLanguageCode): DateNames {
   // Any year does: only the month or the weekday is read. 7 January 2024 is a Sunday.
   const names = (count: number, date: (index: number) => Date, option: "month" | "weekday") =>
     Object.fromEntries(
@@ -26,58 +23,12 @@ export function intlCalendarNames(language: UiLanguageCode): CalendarNames {
   };
 }
 
-// Chromium's own ICU has no Odia dates and answers in English: the common names of Odia, as ICU's
-// full data writes them.
-export const odiaCalendarNames: CalendarNames = {
-  months: {
-    narrow: ["ଜା", "ଫେ", "ମା", "ଅ", "ମଇ", "ଜୁ", "ଜୁ", "ଅ", "ସେ", "ଅ", "ନ", "ଡି"],
-    short: [
-      "ଜାନୁଆରୀ",
-      "ଫେବୃଆରୀ",
-      "ମାର୍ଚ୍ଚ",
-      "ଅପ୍ରେଲ",
-      "ମଇ",
-      "ଜୁନ",
-      "ଜୁଲାଇ",
-      "ଅଗଷ୍ଟ",
-      "ସେପ୍ଟେମ୍ବର",
-      "ଅକ୍ଟୋବର",
-      "ନଭେମ୍ବର",
-      "ଡିସେମ୍ବର",
-    ],
-    long: [
-      "ଜାନୁଆରୀ",
-      "ଫେବୃଆରୀ",
-      "ମାର୍ଚ୍ଚ",
-      "ଅପ୍ରେଲ",
-      "ମଇ",
-      "ଜୁନ",
-      "ଜୁଲାଇ",
-      "ଅଗଷ୍ଟ",
-      "ସେପ୍ଟେମ୍ବର",
-      "ଅକ୍ଟୋବର",
-      "ନଭେମ୍ବର",
-      "ଡିସେମ୍ବର",
-    ],
-  },
-  days: {
-    narrow: ["ର", "ସୋ", "ମ", "ବୁ", "ଗୁ", "ଶୁ", "ଶ"],
-    short: ["ରବି", "ସୋମ", "ମଙ୍ଗଳ", "ବୁଧ", "ଗୁରୁ", "ଶୁକ୍ର", "ଶନି"],
-    long: ["ରବିବାର", "ସୋମବାର", "ମଙ୍ଗଳବାର", "ବୁଧବାର", "ଗୁରୁବାର", "ଶୁକ୍ରବାର", "ଶନିବାର"],
-  },
-};
-
-function calendarNames(language: UiLanguageCode): CalendarNames {
-  const known = Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0;
-  return known || language !== "or" ? intlCalendarNames(language) : odiaCalendarNames;
-}
-
 // date-fns' widths: "abbreviated" is the short name, "short" the weekday's two-letter form in English.
 const styleOf = (width: LocaleWidth | undefined): Style =>
   width === "wide" ? "long" : width === "narrow" ? "narrow" : "short";
 
 function localized(language: UiLanguageCode): Locale {
-  const { months, days } = calendarNames(language);
+  const { months, days } = intlCalendarNames(language);
   const month: LocalizeFn<Month> = (value, options) => months[styleOf(options?.width)][value] as string;
   const day: LocalizeFn<Day> = (value, options) => days[styleOf(options?.width)][value] as string;
   // The rest (digits, week start, the order of the picker's own formats) stays as in English:
