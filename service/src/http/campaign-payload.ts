@@ -62,13 +62,20 @@ function dateTime(body: Body, field: CampaignFieldOfKind<"date-time">): string {
   return date.toISOString();
 }
 
+type Unit = Extract<CampaignFieldOfKind<"whole-number">, { unit: string }>["unit"];
+
+// A unit is part of the sentence: one sentence per unit that the contract's fields have.
+const wholeNumberIds: Record<Unit | "none", string> = {
+  none: "input.wholeNumber",
+  kilometres: "input.wholeKilometres",
+};
+
 function wholeNumber(body: Body, field: CampaignFieldOfKind<"whole-number">): number {
   const { payload, min, max } = field;
   const value = body[payload];
   if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
     const values = { label: labelOf(field), min: String(min), max: max.toLocaleString("en-US") };
-    // The one unit there is: kilometres, of the reach radius.
-    throw invalid("unit" in field ? "input.wholeKilometres" : "input.wholeNumber", values);
+    throw invalid(wholeNumberIds["unit" in field ? field.unit : "none"], values);
   }
   return value;
 }
