@@ -1,13 +1,16 @@
+import { say, type Text, type TextValue, textOf } from "./texts.js";
+
 /**
  * A request that the service's rules refuse. `code` names the refusal for programs (the app tells
- * refusals apart by it), the message says it for people; http/ decides how each kind is answered.
+ * refusals apart by it), `text` says it for people, in the language of the request when answered
+ * (the message is its English form, for logs and the admin CLI); http/ decides how each kind is answered.
  */
 export abstract class DomainError extends Error {
   constructor(
     readonly code: string,
-    message: string,
+    readonly text: Text,
   ) {
-    super(message);
+    super(say("en", text));
     this.name = new.target.name;
   }
 }
@@ -36,21 +39,25 @@ export class KeyReused extends DomainError {}
 /** Too many tries for now; the next one is let through after `retryAfterSeconds`. */
 export class LimitReached extends DomainError {
   constructor(
-    message: string,
+    text: Text,
     readonly retryAfterSeconds: number,
   ) {
-    super("RATE_LIMITED", message);
+    super("RATE_LIMITED", text);
   }
 }
 
 /** A service this one relies on did not answer properly. */
 export class UpstreamFailed extends DomainError {}
 
-export const invalid = (detail: string) => new InvalidInput("VALIDATION_FAILED", detail);
+type Values = Record<string, TextValue | number>;
 
-export const notAllowed = (detail: string) => new Conflict("ACTION_NOT_ALLOWED", detail);
+export const invalid = (id: string, values?: Values) =>
+  new InvalidInput("VALIDATION_FAILED", textOf(id, values));
 
-export const capReached = (detail: string) => new Conflict("LIMIT_REACHED", detail);
+export const notAllowed = (id: string, values?: Values) =>
+  new Conflict("ACTION_NOT_ALLOWED", textOf(id, values));
+
+export const capReached = (id: string, values?: Values) => new Conflict("LIMIT_REACHED", textOf(id, values));
 
 /** A refused admin command; the admin CLI prints the message and exits with status 1. */
 export class AdminError extends Error {

@@ -1,6 +1,7 @@
 import { LimitReached } from "./errors.js";
 import type { RateLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
+import { textOf, waitText } from "./texts.js";
 
 /**
  * Times of recent events per key, within a sliding window; kept in memory. Emails reach it only after
@@ -20,13 +21,16 @@ export class RecentEvents {
     return recent;
   }
 
-  /** Refuses when the key has had `max` events within the window; `what` names them in the message. */
-  refuseAt(key: string, max: number, what: string, now: number): void {
+  /**
+   * Refuses when the key has had `max` events within the window, with the sentence `refusal` (a
+   * catalogue id) and the wait as its {wait}.
+   */
+  refuseAt(key: string, max: number, refusal: string, now: number): void {
     const recent = this.of(key, now);
     const oldest = recent[0];
     if (recent.length < max || oldest === undefined) return;
     const seconds = Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
-    throw new LimitReached(`Too many ${what}. Try again in ${waitText(seconds)}.`, seconds);
+    throw new LimitReached(textOf(refusal, { wait: waitText(seconds) }), seconds);
   }
 
   add(key: string, now: number): void {
@@ -49,7 +53,7 @@ export class RateLimiter {
 
   constructor(
     private readonly limit: RateLimit,
-    private readonly what: string,
+    private readonly refusal: string,
   ) {
     this.#events = new RecentEvents(limit.windowSeconds * 1000);
   }
@@ -70,7 +74,7 @@ export class RateLimiter {
   take(email: string | undefined, address: string): number {
     const now = Date.now();
     const keys = this.#keys(email, address);
-    for (const [key, max] of keys) this.#events.refuseAt(key, max, this.what, now);
+    for (const [key, max] of keys) this.#events.refuseAt(key, max, this.refusal, now);
     for (const [key] of keys) this.#events.add(key, now);
     return now;
   }
@@ -78,13 +82,4 @@ export class RateLimiter {
   giveBack(email: string | undefined, address: string, mark: number): void {
     for (const [key] of this.#keys(email, address)) this.#events.remove(key, mark);
   }
-}
-
-/** "40 seconds", "12 minutes", "5 hours": a wait, rounded up, for a refusal's sentence. */
-export function waitText(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  if (minutes < 60) return minutes === 1 ? "1 minute" : `${minutes} minutes`;
-  const hours = Math.ceil(minutes / 60);
-  return hours === 1 ? "1 hour" : `${hours} hours`;
 }

@@ -7,7 +7,8 @@ export class ShopRateLimiter {
 
   constructor(
     private readonly limit: ShopRateLimit,
-    private readonly what: string,
+    /** The catalogue id of the refusal's sentence. */
+    private readonly refusal: string,
   ) {
     this.#events = new RecentEvents(limit.windowSeconds * 1000);
   }
@@ -15,7 +16,7 @@ export class ShopRateLimiter {
   /** Counts one request of the shop, or refuses it once the shop has used up its allowance. */
   take(merchantId: string): void {
     const now = Date.now();
-    this.#events.refuseAt(merchantId, this.limit.perShop, this.what, now);
+    this.#events.refuseAt(merchantId, this.limit.perShop, this.refusal, now);
     this.#events.add(merchantId, now);
   }
 }

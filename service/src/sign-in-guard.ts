@@ -3,7 +3,7 @@ import { RecentEvents } from "./rate-limiter.js";
 import type { SignInLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
 
-const what = "sign-in attempts";
+const refusal = "limit.signInAttempts";
 
 // Addresses hold no spaces, so the pair cannot be read two ways.
 const pairKey = (email: string, address: string) => `${address} ${emailKey(email)}`;
@@ -43,8 +43,8 @@ export class SignInGuard {
   async admit(email: string, address: string): Promise<number> {
     const now = this.clock();
     const pair = pairKey(email, address);
-    this.#failures.refuseAt(pair, this.limit.failuresPerAccountAndAddress, what, now);
-    this.#byAddress.refuseAt(address, this.limit.perAddress, what, now);
+    this.#failures.refuseAt(pair, this.limit.failuresPerAccountAndAddress, refusal, now);
+    this.#byAddress.refuseAt(address, this.limit.perAddress, refusal, now);
     const delay = this.#delayAfter(this.#byAccount.of(emailKey(email), now).length);
     this.#failures.add(pair, now);
     this.#byAddress.add(address, now);

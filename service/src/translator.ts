@@ -1,5 +1,6 @@
 import { UpstreamFailed } from "./errors.js";
 import type { TranslatorSettings } from "./settings.js";
+import { textOf } from "./texts.js";
 
 export interface Copy {
   title: string;
@@ -17,11 +18,7 @@ const translatorCodes: Record<string, string> = { kok: "gom" };
 const fields = ["title", "description", "terms"] as const;
 const timeoutMs = 15_000;
 
-const failed = () =>
-  new UpstreamFailed(
-    "TRANSLATION_FAILED",
-    "The translation service did not answer properly. Try again, or write the translation yourself.",
-  );
+const failed = () => new UpstreamFailed("TRANSLATION_FAILED", textOf("server.translationFailed"));
 
 function translatedTexts(answer: unknown, count: number): string[] {
   if (!Array.isArray(answer) || answer.length !== count) throw failed();

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
+import { defaultUiLanguage, type UiLanguageCode } from "@orvane/contract";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import {
   Conflict,
@@ -13,26 +14,34 @@ import {
   UpstreamFailed,
 } from "../errors.js";
 import type { Answer } from "../stores/idempotent-answers.js";
+import { say, type Text, textOf } from "../texts.js";
 import { sizeText } from "./body-limits.js";
+import { requestLanguage } from "./request-language.js";
 
 /** Headers of every API answer: never cached, never sniffed. */
 export const apiHeaders = { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" };
 
-/** A refusal as it goes on the wire: a status, headers and the envelope {"code", "detail"}. */
+/**
+ * A refusal as it goes on the wire: a status, headers and the envelope {"code", "detail"}, whose
+ * detail is `text` in the language of the request.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    readonly detail: string,
+    readonly text: Text,
     readonly headers: Record<string, string> = {},
   ) {
-    super(detail);
+    super(say("en", text));
     this.name = "ApiError";
   }
 }
 
-/** The JSON body of a refusal. */
-export const envelope = (error: ApiError) => ({ code: error.code, detail: error.detail });
+/** The JSON body of a refusal, its sentence in the language. */
+export const envelope = (error: ApiError, language: UiLanguageCode = defaultUiLanguage) => ({
+  code: error.code,
+  detail: say(language, error.text),
+});
 
 const statusOfKind: [abstract new (...args: never[]) => DomainError, number][] = [
   [InvalidInput, 400],
@@ -50,7 +59,7 @@ function domainRefusal(error: DomainError): ApiError | undefined {
   if (status === undefined) return undefined;
   const headers: Record<string, string> =
     error instanceof LimitReached ? { "Retry-After": String(error.retryAfterSeconds) } : {};
-  return new ApiError(status, error.code, error.message, headers);
+  return new ApiError(status, error.code, error.text, headers);
 }
 
 /** Whatever is answered with an envelope, as the wire has it; undefined for a fault of the service. */
@@ -60,14 +69,14 @@ export function refusalOf(error: FastifyError, request: FastifyRequest): ApiErro
   return frameworkRefusal(error, request.routeOptions.bodyLimit);
 }
 
-/** What `work` answers, with the envelope of a refusal it throws in place of the throw. */
-export function answerOf(work: () => unknown): Answer {
+/** What `work` answers, with the envelope of a refusal it throws (said in `language`) in place of the throw. */
+export function answerOf(work: () => unknown, language: UiLanguageCode): Answer {
   try {
     return { status: 200, body: work() };
   } catch (error) {
     const refusal = error instanceof DomainError ? domainRefusal(error) : undefined;
     if (!refusal) throw error;
-    return { status: refusal.status, body: envelope(refusal) };
+    return { status: refusal.status, body: envelope(refusal, language) };
   }
 }
 
@@ -76,44 +85,30 @@ function frameworkRefusal(error: FastifyError, bodyLimit: number): ApiError | un
   const status = error.statusCode ?? 500;
   if (status >= 500) return undefined;
   if (status === 413) {
-    return new ApiError(
-      413,
-      "PAYLOAD_TOO_LARGE",
-      `The request is too large (at most ${sizeText(bodyLimit)}).`,
-    );
+    return new ApiError(413, "PAYLOAD_TOO_LARGE", textOf("request.tooLarge", { size: sizeText(bodyLimit) }));
   }
-  if (status === 415) {
-    return new ApiError(
-      415,
-      "UNSUPPORTED_MEDIA_TYPE",
-      "Send the request body as JSON (Content-Type: application/json).",
-    );
-  }
+  if (status === 415) return new ApiError(415, "UNSUPPORTED_MEDIA_TYPE", textOf("request.notJson"));
   if (error.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
-    return new ApiError(400, "INVALID_JSON", "The request body is empty; send a JSON object.");
+    return new ApiError(400, "INVALID_JSON", textOf("request.emptyBody"));
   }
   if (error.code === "FST_ERR_CTP_INVALID_CONTENT_LENGTH") {
-    return new ApiError(400, "BAD_REQUEST", "The request body does not match its Content-Length.");
+    return new ApiError(400, "BAD_REQUEST", textOf("request.lengthMismatch"));
   }
-  if (status === 400) return new ApiError(400, "INVALID_JSON", "The request body is not valid JSON.");
-  return new ApiError(status, "REQUEST_FAILED", "The request could not be handled.");
+  if (status === 400) return new ApiError(400, "INVALID_JSON", textOf("request.invalidJson"));
+  return new ApiError(status, "REQUEST_FAILED", textOf("request.failed"));
 }
 
 // Addresses the router cannot take apart (bad percent-encoding, an overlong id) never reach the routes.
-export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const tooLong = error.code === "FST_ERR_MAX_PARAM_LENGTH";
   const badUrl = tooLong || error.code === "FST_ERR_BAD_URL";
+  const text = textOf(
+    tooLong ? "request.addressTooLong" : badUrl ? "request.badAddress" : "request.unreadable",
+  );
   reply
     .code(tooLong ? 414 : 400)
     .headers(apiHeaders)
-    .send({
-      code: badUrl ? "BAD_ADDRESS" : "BAD_REQUEST",
-      detail: tooLong
-        ? "The address is too long."
-        : badUrl
-          ? "The address is not valid; check its % escapes."
-          : "The request could not be read.",
-    });
+    .send({ code: badUrl ? "BAD_ADDRESS" : "BAD_REQUEST", detail: say(requestLanguage(request), text) });
 }
 
 const clientRefusals: Record<string, [number, string, string]> = {
@@ -125,7 +120,7 @@ const clientRefusals: Record<string, [number, string, string]> = {
 /**
  * Requests that Node's HTTP parser refuses before Fastify sees them (a broken request line, a doubled
  * Content-Length, an unknown method, a body that never arrives) still get an envelope, then the
- * connection closes.
+ * connection closes. It is in English: no header of such a request can be trusted to name a language.
  */
 export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
   const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
@@ -152,10 +147,10 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket):
   );
 }
 
-export const internalError = {
+export const internalError = (language: UiLanguageCode) => ({
   code: "INTERNAL",
-  detail: "Something went wrong on the Orvane server. Try again.",
-};
+  detail: say(language, textOf("server.internal")),
+});
 
 /** A body in another character set than UTF-8 would be read wrongly; refuse it instead. */
 export function refuseForeignCharset(request: FastifyRequest): void {
@@ -163,9 +158,5 @@ export function refuseForeignCharset(request: FastifyRequest): void {
     request.headers["transfer-encoding"] !== undefined || Number(request.headers["content-length"] ?? 0) > 0;
   const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers["content-type"] ?? "")?.[1];
   if (!hasBody || charset === undefined || /^utf-?8$/i.test(charset)) return;
-  throw new ApiError(
-    415,
-    "UNSUPPORTED_MEDIA_TYPE",
-    "Send the request body as UTF-8 JSON (Content-Type: application/json; charset=utf-8).",
-  );
+  throw new ApiError(415, "UNSUPPORTED_MEDIA_TYPE", textOf("request.notUtf8"));
 }

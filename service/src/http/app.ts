@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { DatabaseHealth } from "../database-health.js";
 import type { ServiceSettings } from "../settings.js";
 import type { Stores } from "../stores/stores.js";
+import { say, textOf } from "../texts.js";
 import {
   apiHeaders,
   clientErrorAnswer,
@@ -20,6 +21,7 @@ import { dashboardRoutes } from "./dashboard.js";
 import { databaseChecks } from "./database-checks.js";
 import { merchantScope } from "./merchant-scope.js";
 import { redemptionRoutes } from "./redemptions.js";
+import { requestLanguage } from "./request-language.js";
 import { requestLog } from "./request-log.js";
 import { RouteMethods } from "./route-methods.js";
 import { serveAppFallback, staticApp } from "./static-app.js";
@@ -69,9 +71,12 @@ export async function buildApp(
         process.stderr.write(
           `Unexpected error on ${request.method} ${request.url.split("?")[0]}: ${error.stack}\n`,
         );
-      return reply.code(500).send(internalError);
+      return reply.code(500).send(internalError(requestLanguage(request)));
     }
-    return reply.code(refusal.status).headers(refusal.headers).send(envelope(refusal));
+    return reply
+      .code(refusal.status)
+      .headers(refusal.headers)
+      .send(envelope(refusal, requestLanguage(request)));
   });
 
   // Before the body is read: a wrong method is the answer whatever the body holds.
@@ -79,10 +84,12 @@ export async function buildApp(
     if (!request.is404 || !isApi(request.url)) return;
     const allowed = routes.allowedFor(request.url.split("?")[0] ?? "");
     if (allowed.length === 0) return;
-    return reply
-      .code(405)
-      .header("Allow", allowed.join(", "))
-      .send({ code: "METHOD_NOT_ALLOWED", detail: `Use ${allowed.join(" or ")} for this address.` });
+    const methods = (language: string) =>
+      language === "en"
+        ? allowed.join(" or ")
+        : new Intl.ListFormat(language, { type: "disjunction" }).format(allowed);
+    const detail = say(requestLanguage(request), textOf("request.methodNotAllowed", { methods }));
+    return reply.code(405).header("Allow", allowed.join(", ")).send({ code: "METHOD_NOT_ALLOWED", detail });
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -92,7 +99,9 @@ export async function buildApp(
       }
       return reply.code(405).header("Allow", "GET, HEAD").send();
     }
-    return reply.code(404).send({ code: "NOT_FOUND", detail: "This address is not part of the Orvane API." });
+    return reply
+      .code(404)
+      .send({ code: "NOT_FOUND", detail: say(requestLanguage(request), textOf("request.notFound")) });
   });
 
   await staticApp(app, settings.appDir, isApi);

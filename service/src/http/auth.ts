@@ -6,6 +6,7 @@ import type { ServiceSettings } from "../settings.js";
 import { SignInGuard } from "../sign-in-guard.js";
 import type { MerchantRow } from "../stores/merchants.js";
 import type { Stores } from "../stores/stores.js";
+import { textOf } from "../texts.js";
 import { type Body, capped, maxLength, newPassword, objectBody, text } from "./body.js";
 import { bodyLimits } from "./body-limits.js";
 import { readRegistration } from "./registration.js";
@@ -25,11 +26,12 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
   const { merchants, sessions, resets } = stores;
   const limits = settings.rateLimits;
   const signIns = new SignInGuard(limits.signIn);
-  const resetCodeLimiter = new RateLimiter(limits.resetCode, "reset-code requests");
-  const registerLimiter = new RateLimiter(limits.register, "registrations");
-  const passwordResetLimiter = new RateLimiter(limits.passwordReset, "password resets");
+  const resetCodeLimiter = new RateLimiter(limits.resetCode, "limit.resetCodeRequests");
+  const registerLimiter = new RateLimiter(limits.register, "limit.registrations");
+  const passwordResetLimiter = new RateLimiter(limits.passwordReset, "limit.passwordResets");
   const unknownEmailHash = unusablePasswordHash(settings.passwordCost);
-  const email = (body: Body) => text(body, "email", "Email", { required: true, max: maxLength.email }).trim();
+  const email = (body: Body) =>
+    text(body, "email", "field.email", { required: true, max: maxLength.email }).trim();
   const auth = { bodyLimit: bodyLimits.auth };
 
   app.post("/auth/merchant/register", auth, async (request, reply) => {
@@ -44,12 +46,12 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
   app.post("/auth/merchant/login", auth, async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
-    const password = text(body, "password", "Password", { required: true, max: maxLength.password });
+    const password = text(body, "password", "field.password", { required: true, max: maxLength.password });
     const attempt = await signIns.admit(address, request.ip);
     const merchant = merchants.byEmail(address);
     const matches = await verifyPassword(password, merchant?.password_hash ?? unknownEmailHash);
     if (!merchant || !matches)
-      throw new NotAuthenticated("INVALID_CREDENTIALS", "Email or password is incorrect.");
+      throw new NotAuthenticated("INVALID_CREDENTIALS", textOf("auth.wrongCredentials"));
     signIns.succeeded(address, request.ip, attempt);
     return { ...sessions.open(merchant.id), user: userView(merchant) };
   });
@@ -62,9 +64,9 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
 
   app.post("/auth/otp/request", auth, async (request) => {
     const body = objectBody(request.body);
-    if (body.purpose !== "password_reset_merchant") throw invalid('Unknown code purpose ("purpose").');
+    if (body.purpose !== "password_reset_merchant") throw invalid("input.codePurpose");
     const address = email(body);
-    if (!address.includes("@")) throw invalid("Enter a valid email.");
+    if (!address.includes("@")) throw invalid("input.emailShort");
     resetCodeLimiter.take(address, request.ip);
     const { challengeId, code } = resets.create(address, merchants.byEmail(address), request.ip);
     // The hosted service emails the code; this stand-in hands it out only when told to.
@@ -74,12 +76,11 @@ export function authRoutes(app: FastifyInstance, stores: Stores, settings: Servi
   app.post("/auth/password/reset", auth, async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
-    if (body.role !== "merchant")
-      throw invalid('Only merchant passwords can be reset here ("role" must be "merchant").');
-    const password = newPassword(body, "newPassword", "Password");
+    if (body.role !== "merchant") throw invalid("input.resetRole");
+    const password = newPassword(body, "newPassword", "field.password");
     for (const [key, label] of [
-      ["challengeId", "Reset request"],
-      ["code", "Code"],
+      ["challengeId", "field.resetRequest"],
+      ["code", "field.code"],
     ] as const) {
       if (typeof body[key] === "string") capped(body[key], label, maxLength.code);
     }

@@ -1,5 +1,6 @@
 import { maxTextLength } from "@orvane/contract";
 import { invalid } from "../errors.js";
+import { textOf } from "../texts.js";
 
 export type Body = Record<string, unknown>;
 
@@ -24,16 +25,19 @@ export const minPasswordLength = 10;
 
 const count = (n: number) => n.toLocaleString("en-IN");
 
+/** The catalogue id of a field's name in the service's sentences ("field.email"). */
+export type LabelId = `field.${string}`;
+
 export function objectBody(body: unknown): Body {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw invalid("The request body must be a JSON object.");
+    throw invalid("input.notObject");
   }
   return body as Body;
 }
 
 /** Refuses a text over `max` characters; `label` names the field in the message. */
-export function capped(value: string, label: string, max: number): string {
-  if (value.length > max) throw invalid(`${label} is too long (at most ${count(max)} characters).`);
+export function capped(value: string, label: LabelId, max: number): string {
+  if (value.length > max) throw invalid("input.tooLong", { label: textOf(label), max: count(max) });
   return value;
 }
 
@@ -41,25 +45,25 @@ export function capped(value: string, label: string, max: number): string {
 export function text(
   body: Body,
   key: string,
-  label: string,
+  label: LabelId,
   options: { max: number; required?: boolean },
 ): string {
   const value = body[key];
-  if (typeof value !== "string") throw invalid(`${label} is missing ("${key}" must be text).`);
+  if (typeof value !== "string") throw invalid("input.missing", { label: textOf(label), key });
   capped(value, label, options.max);
-  if (options.required && value.trim() === "") throw invalid(`${label} is required.`);
+  if (options.required && value.trim() === "") throw invalid("input.required", { label: textOf(label) });
   return value;
 }
 
-export function optionalText(body: Body, key: string, label: string, max: number): string {
+export function optionalText(body: Body, key: string, label: LabelId, max: number): string {
   return body[key] === undefined || body[key] === null ? "" : text(body, key, label, { max });
 }
 
 /** A new password: checked for length before anything hashes it. */
-export function newPassword(body: Body, key: string, label: string): string {
+export function newPassword(body: Body, key: string, label: LabelId): string {
   const password = text(body, key, label, { required: true, max: maxLength.password });
   if (password.length < minPasswordLength) {
-    throw invalid(`${label} must be at least ${minPasswordLength} characters.`);
+    throw invalid("input.passwordShort", { label: textOf(label), min: String(minPasswordLength) });
   }
   return password;
 }

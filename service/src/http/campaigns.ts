@@ -13,7 +13,7 @@ type WithId = FastifyRequest<{ Params: { id: string } }>;
 export function campaignRoutes(app: FastifyInstance, stores: Stores, writeLimit: ShopRateLimit) {
   const { campaigns } = stores;
   // Each of these writes a campaign, and may store a banner.
-  const writes = new ShopRateLimiter(writeLimit, "campaigns saved or duplicated");
+  const writes = new ShopRateLimiter(writeLimit, "limit.campaignWrites");
 
   app.get("/merchant/campaigns", async (request) => ({
     items: campaigns.ofMerchant(signedInMerchant(request)).map(campaignListRecord),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { DatabaseHealth } from "../database-health.js";
+import { textOf } from "../texts.js";
 import { ApiError } from "./api-errors.js";
 
 const answeredWithoutWriting = new Set(["GET", "HEAD", "OPTIONS"]);
@@ -12,28 +13,16 @@ export function databaseChecks(api: FastifyInstance, database: DatabaseHealth): 
   // Before the body is read: nothing of it could be kept anyway.
   api.addHook("onRequest", async (request) => {
     if (answeredWithoutWriting.has(request.method) || !database.fileGone()) return;
-    throw new ApiError(
-      503,
-      "DATABASE_UNAVAILABLE",
-      "The Orvane server cannot save anything right now, so nothing was changed. Try again later.",
-    );
+    throw new ApiError(503, "DATABASE_UNAVAILABLE", textOf("server.cannotSave"));
   });
 
   api.get("/health", async () => {
     const state = database.state();
     if (state === "gone") {
-      throw new ApiError(
-        503,
-        "DATABASE_UNAVAILABLE",
-        "The service's database is not available; restart the service.",
-      );
+      throw new ApiError(503, "DATABASE_UNAVAILABLE", textOf("server.databaseGone"));
     }
     if (state === "failing") {
-      throw new ApiError(
-        503,
-        "DATABASE_WRITES_FAILING",
-        "Writes to the service's database failed within the last minute; check that its disk has room.",
-      );
+      throw new ApiError(503, "DATABASE_WRITES_FAILING", textOf("server.writesFailing"));
     }
     return { status: "ok" };
   });

@@ -4,6 +4,7 @@ import { answerOf } from "./api-errors.js";
 import { objectBody } from "./body.js";
 import { bodyLimits } from "./body-limits.js";
 import { signedInMerchant } from "./merchant-scope.js";
+import { requestLanguage } from "./request-language.js";
 
 export function redemptionRoutes(app: FastifyInstance, stores: Stores) {
   app.post("/merchant/redemptions", { bodyLimit: bodyLimits.action }, async (request, reply) => {
@@ -11,9 +12,10 @@ export function redemptionRoutes(app: FastifyInstance, stores: Stores) {
     const { token } = objectBody(request.body);
     const header = request.headers["idempotency-key"];
     const key = Array.isArray(header) ? header[0] : header;
-    // A refused redemption is kept as its envelope, so that a replay refuses it the same way.
+    // A refused redemption is kept as its envelope, so that a replay refuses it the same way (and in
+    // the words of the first request).
     const answer = stores.idempotent.run(merchantId, key, { token }, () =>
-      answerOf(() => stores.coupons.redeem(merchantId, token)),
+      answerOf(() => stores.coupons.redeem(merchantId, token), requestLanguage(request)),
     );
     return reply.code(answer.status).send(answer.body);
   });

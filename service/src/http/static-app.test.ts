@@ -147,3 +147,30 @@ describe("served app", async () => {
     expect(headers.get("permissions-policy")).toBe("camera=(self)");
   });
 });
+
+describe("the app page in the merchant's language", async () => {
+  // Built pages for Hindi and Odia only: Telugu falls back to the English page.
+  const dir = mkdtempSync(join(tmpdir(), "orvane-app-pages-"));
+  for (const [file, language] of [
+    ["index.html", "en"],
+    ["index.hi.html", "hi"],
+    ["index.or.html", "or"],
+  ] as const)
+    writeFileSync(join(dir, file), `<!doctype html><html lang="${language}"><title>Orvane</title></html>`);
+  const { service } = await startTestService({ appDir: dir });
+
+  it.each([
+    ["/", {}, "en"],
+    ["/", { "Accept-Language": "hi" }, "hi"],
+    ["/", { "Accept-Language": "fr, hi-IN;q=0.8" }, "hi"],
+    ["/", { "Accept-Language": "hi", Cookie: "orvane_language=or" }, "or"],
+    ["/", { Cookie: "theme=dark; orvane_language=or" }, "or"],
+    ["/", { "Accept-Language": "te" }, "en"],
+    ["/", { "Accept-Language": "hi", Cookie: "orvane_language=te" }, "en"],
+    ["/campaigns", { "Accept-Language": "hi" }, "hi"],
+  ])("answers %s with %o in the %s page", async (path, headers, language) => {
+    const response = await fetch(`${service.url}${path}`, { headers });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(`<html lang="${language}">`);
+  });
+});

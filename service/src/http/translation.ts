@@ -10,14 +10,14 @@ import { signedInMerchant } from "./merchant-scope.js";
 export function readTranslationRequest(raw: unknown): TranslationRequest {
   const body: Body = objectBody(raw);
   if (!isCampaignLanguageCode(body.targetLocale)) {
-    throw invalid("Choose a supported Indian language to translate into.");
+    throw invalid("input.translationLanguage");
   }
   return {
     targetLocale: body.targetLocale,
     copy: {
-      title: optionalText(body, "title", "Title", maxLength.name),
-      description: optionalText(body, "description", "Details", maxLength.longText),
-      terms: optionalText(body, "terms", "Terms", maxLength.longText),
+      title: optionalText(body, "title", "field.copyTitle", maxLength.name),
+      description: optionalText(body, "description", "field.copyDetails", maxLength.longText),
+      terms: optionalText(body, "terms", "field.terms", maxLength.longText),
     },
   };
 }

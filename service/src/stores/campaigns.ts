@@ -9,6 +9,7 @@ import type { Db } from "../database.js";
 import { AdminError, capReached, invalid, NotFound, notAllowed } from "../errors.js";
 import { newId } from "../secrets.js";
 import { defaultShopCaps, type ShopCaps } from "../settings.js";
+import { textOf } from "../texts.js";
 import { type Banner, type Banners, bannerOf } from "./banners.js";
 import {
   type CampaignContent,
@@ -21,13 +22,14 @@ import {
   type StoredStatus,
 } from "./campaign-record.js";
 
+// How a refusal says what the campaign is now ("this one is a draft").
 const statusPhrase: Record<CampaignStatus, string> = {
-  draft: "a draft",
-  submitted: "awaiting review",
-  live: "live",
-  paused: "paused",
-  expired: "expired",
-  rejected: "rejected",
+  draft: "campaign.isDraft",
+  submitted: "campaign.isSubmitted",
+  live: "campaign.isLive",
+  paused: "campaign.isPaused",
+  expired: "campaign.isExpired",
+  rejected: "campaign.isRejected",
 };
 
 /** Content as the table holds it: a banner picture is in banners, a banner address stays in image_url. */
@@ -62,10 +64,10 @@ const notSubmitted = (row: CampaignListRow) =>
 
 // Which status an action fits is the contract's; why it does not fit is said here.
 const actionRules: Record<LifecycleAction, { refusal: string }> = {
-  submit: { refusal: "Only a draft or a rejected campaign can be sent for approval" },
-  pause: { refusal: "Only a live campaign can be paused" },
-  resume: { refusal: "Only a paused campaign can be resumed" },
-  renew: { refusal: "Only an expired campaign can be renewed" },
+  submit: { refusal: "campaign.submitRefused" },
+  pause: { refusal: "campaign.pauseRefused" },
+  resume: { refusal: "campaign.resumeRefused" },
+  renew: { refusal: "campaign.renewRefused" },
 };
 
 export class Campaigns {
@@ -161,17 +163,14 @@ export class Campaigns {
 
   #refuseOneMore(merchantId: string): void {
     if ((this.#countOf.get(merchantId) as number) < this.caps.campaigns) return;
-    throw capReached(`Your shop has reached the limit of ${this.caps.campaigns} campaigns.`);
+    throw capReached("limit.campaigns", { max: String(this.caps.campaigns) });
   }
 
   // Only a new picture can make the shop's banners grow.
   #refuseBannerBytes(merchantId: string, campaign: string | null, banner: Banner | undefined): void {
     if (!banner || this.banners.bytesOfShopWith(merchantId, campaign, banner) <= this.caps.bannerBytes)
       return;
-    throw capReached(
-      `Your shop's banners would pass the limit of ${megabytes(this.caps.bannerBytes)} MB. ` +
-        "Choose a smaller photo, or one that another of your campaigns uses.",
-    );
+    throw capReached("limit.bannerBytes", { megabytes: String(megabytes(this.caps.bannerBytes)) });
   }
 
   /** The campaign with its banner as the app sent it. */
@@ -197,7 +196,7 @@ export class Campaigns {
   #ownedRow(merchantId: string, id: string): StoredRow {
     const row = this.#byId.get(id) as StoredRow | undefined;
     if (!row || row.merchant_id !== merchantId) {
-      throw new NotFound("CAMPAIGN_NOT_FOUND", "This campaign does not exist or belongs to another shop.");
+      throw new NotFound("CAMPAIGN_NOT_FOUND", textOf("campaign.notFound"));
     }
     return row;
   }
@@ -238,7 +237,7 @@ export class Campaigns {
 
   act(merchantId: string, id: string, action: unknown): CampaignRow {
     if (!campaignActions.includes(action as CampaignActionWord)) {
-      throw invalid(`Unknown campaign action. Use one of: ${campaignActions.join(", ")}.`);
+      throw invalid("input.unknownAction", { actions: campaignActions.join(", ") });
     }
     return this.db
       .transaction(() => {
@@ -251,12 +250,10 @@ export class Campaigns {
         const rule = actionRules[action as LifecycleAction];
         const status = effectiveStatus(row);
         if (lifecycleAction(status) !== action)
-          throw notAllowed(`${rule.refusal}; this one is ${statusPhrase[status]}.`);
+          throw notAllowed(rule.refusal, { status: textOf(statusPhrase[status]) });
         if (action === "submit") {
           if (hasEnded(row.end_at)) {
-            throw notAllowed(
-              "This campaign's end date has passed. Choose new dates, then send it for approval.",
-            );
+            throw notAllowed("campaign.endPassed");
           }
           return this.#moveTo(row, "submitted", "pending_review");
         }

@@ -2,7 +2,7 @@ import { couponCode, couponLink, couponToken } from "@orvane/contract";
 import type { Db } from "../database.js";
 import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
-import { indiaTime } from "../time.js";
+import { textOf, timeInIndia } from "../texts.js";
 import { type CampaignListRow, effectiveStatus, hasEnded } from "./campaign-record.js";
 import type { Campaigns } from "./campaigns.js";
 
@@ -28,8 +28,7 @@ function couponView(code: string, campaignId: string, claimedAt: string): Claime
   return { campaignId, code, token, link: couponLink(token), claimedAt };
 }
 
-const notFound = () =>
-  new NotFound("COUPON_NOT_FOUND", "No coupon of your shop has this token. Check the code and try again.");
+const notFound = () => new NotFound("COUPON_NOT_FOUND", textOf("coupon.notFound"));
 
 export class Coupons {
   readonly #insert;
@@ -110,13 +109,10 @@ export class Coupons {
     const campaign = coupon ? this.campaigns.withoutBanner(coupon.campaign_id) : undefined;
     if (!coupon || !campaign || campaign.merchant_id !== merchantId) throw notFound();
     const refusedAsUsed = (at: string) =>
-      new Conflict("COUPON_ALREADY_REDEEMED", `This coupon was already redeemed at ${indiaTime(at)}.`);
+      new Conflict("COUPON_ALREADY_REDEEMED", textOf("coupon.alreadyRedeemed", { time: timeInIndia(at) }));
     if (coupon.redeemed_at) throw refusedAsUsed(coupon.redeemed_at);
     if (hasEnded(campaign.end_at)) {
-      throw new Expired(
-        "COUPON_EXPIRED",
-        `This coupon has expired: its campaign ended at ${indiaTime(campaign.end_at)}.`,
-      );
+      throw new Expired("COUPON_EXPIRED", textOf("coupon.expired", { time: timeInIndia(campaign.end_at) }));
     }
     const redemptionId = `RDM-${newCode(10)}`;
     const redeemedAt = new Date().toISOString();

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Db } from "../database.js";
 import { invalid, KeyReused } from "../errors.js";
+import { textOf } from "../texts.js";
 
 const keptMs = 86_400_000;
 
@@ -46,7 +47,7 @@ export class IdempotentAnswers {
     work: () => Answer,
   ): Answer {
     if (key !== undefined && (key.length === 0 || key.length > 255)) {
-      throw invalid("The Idempotency-Key header must have 1 to 255 characters.");
+      throw invalid("input.idempotencyKey");
     }
     const bodyHash = createHash("sha256").update(JSON.stringify(fields)).digest("hex");
     return this.db
@@ -56,10 +57,7 @@ export class IdempotentAnswers {
             | { body_hash: string; status: number; answer: string }
             | undefined;
           if (stored && stored.body_hash !== bodyHash) {
-            throw new KeyReused(
-              "IDEMPOTENCY_KEY_REUSED",
-              "This request key was already used for another request.",
-            );
+            throw new KeyReused("IDEMPOTENCY_KEY_REUSED", textOf("request.keyReused"));
           }
           if (stored) return { status: stored.status, body: JSON.parse(stored.answer) };
         }

@@ -3,6 +3,7 @@ import type { Db } from "../database.js";
 import { Conflict } from "../errors.js";
 import { defaultPasswordCost, hashPassword } from "../passwords.js";
 import { newId } from "../secrets.js";
+import { textOf } from "../texts.js";
 
 export interface MerchantRow {
   id: string;
@@ -75,10 +76,7 @@ export class Merchants {
       createdAt: new Date().toISOString(),
     });
     if (result.changes === 0) {
-      throw new Conflict(
-        "EMAIL_TAKEN",
-        "An account with this email already exists. Sign in or reset the password.",
-      );
+      throw new Conflict("EMAIL_TAKEN", textOf("auth.emailTaken"));
     }
     return this.byId(id) as MerchantRow;
   }

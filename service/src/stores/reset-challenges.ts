@@ -1,6 +1,7 @@
 import type { Db } from "../database.js";
 import { type DomainError, InvalidInput, LimitReached } from "../errors.js";
 import { keyedHash, newDigits, newId } from "../secrets.js";
+import { textOf } from "../texts.js";
 import { emailKey, type MerchantRow } from "./merchants.js";
 
 const codeLifetimeMs = 10 * 60 * 1000;
@@ -20,9 +21,8 @@ interface ChallengeRow {
   used_at: number | null;
 }
 
-const refused = (code: string, detail: string) => new InvalidInput(code, detail);
-const usedUp = () =>
-  refused("RESET_CODE_INVALID", "This reset request is no longer valid. Ask for a new code.");
+const refused = (code: string, id: string) => new InvalidInput(code, textOf(id));
+const usedUp = () => refused("RESET_CODE_INVALID", "reset.noLongerValid");
 
 /**
  * Six-digit reset codes: valid 10 minutes, at most 5 wrong tries each and 20 per client address a day,
@@ -75,7 +75,7 @@ export class ResetChallenges {
     const seconds = Math.max(1, Math.ceil((row.window_start + dayMs - now) / 1000));
     const hours = Math.ceil(seconds / 3600);
     throw new LimitReached(
-      `Too many wrong reset codes from this network today. Try again in ${hours === 1 ? "1 hour" : `${hours} hours`}.`,
+      textOf("reset.tooManyFromNetwork", { wait: textOf("wait.hours", { count: hours }) }),
       seconds,
     );
   }
@@ -108,7 +108,7 @@ export class ResetChallenges {
             : undefined;
         if (!row || row.used_at !== null || row.email_key !== emailKey(email)) return usedUp();
         if (row.expires_at <= Date.now()) {
-          return refused("RESET_CODE_EXPIRED", "The reset code has expired. Ask for a new code.");
+          return refused("RESET_CODE_EXPIRED", "reset.expired");
         }
         try {
           this.checkAllowance(address);
@@ -116,15 +116,12 @@ export class ResetChallenges {
           return error as LimitReached;
         }
         if (row.wrong_tries >= maxWrongTries) {
-          return refused("RESET_CODE_LOCKED", "Too many wrong codes. Ask for a new code.");
+          return refused("RESET_CODE_LOCKED", "reset.locked");
         }
         if (typeof code !== "string" || !row.merchant_id || this.#codeHash(row.id, code) !== row.code_hash) {
           this.#wrongTry.run(row.id);
           this.#countWrongCode.run({ address, now: Date.now() });
-          return refused(
-            "RESET_CODE_INVALID",
-            "The code is not correct. Check the email we sent and try again.",
-          );
+          return refused("RESET_CODE_INVALID", "reset.wrongCode");
         }
         return row.merchant_id;
       })

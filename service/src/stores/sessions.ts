@@ -1,6 +1,7 @@
 import type { Db } from "../database.js";
 import { NotAuthenticated } from "../errors.js";
 import { hashSecret, newId, newToken } from "../secrets.js";
+import { textOf } from "../texts.js";
 
 export interface TokenPair {
   accessToken: string;
@@ -37,7 +38,7 @@ interface Rotation {
   pair: TokenPair;
 }
 
-const sessionEnded = () => new NotAuthenticated("REFRESH_INVALID", "Your session has ended. Sign in again.");
+const sessionEnded = () => new NotAuthenticated("REFRESH_INVALID", textOf("auth.sessionEnded"));
 
 /** Bearer sessions: a short-lived access token and a refresh token, each stored only as a hash. */
 export class Sessions {
@@ -111,13 +112,13 @@ export class Sessions {
   /** The merchant id behind an "Authorization" header value, or a refusal. */
   authenticate(header: string | undefined): string {
     const token = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "")?.[1];
-    if (!header?.trim()) throw new NotAuthenticated("AUTH_REQUIRED", "Sign in to continue.");
+    if (!header?.trim()) throw new NotAuthenticated("AUTH_REQUIRED", textOf("auth.signInRequired"));
     const row =
       token && token.length <= maxTokenLength
         ? (this.#byAccess.get(hashSecret(token)) as SessionRow | undefined)
         : undefined;
     if (!row || row.ended_at !== null || row.access_expires_at <= this.clock()) {
-      throw new NotAuthenticated("TOKEN_INVALID", "Your sign-in has expired. Sign in again.");
+      throw new NotAuthenticated("TOKEN_INVALID", textOf("auth.signInExpired"));
     }
     return row.merchant_id;
   }
@@ -147,7 +148,7 @@ export class Sessions {
           return sessionEnded();
         }
         if (row.refresh_expires_at <= now) {
-          return new NotAuthenticated("REFRESH_EXPIRED", "Your session has expired. Sign in again.");
+          return new NotAuthenticated("REFRESH_EXPIRED", textOf("auth.sessionExpired"));
         }
         this.#end.run(now, row.id);
         const next = this.#open(row.merchant_id, row.family_id, now);

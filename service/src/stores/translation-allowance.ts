@@ -1,6 +1,6 @@
 import type { Db } from "../database.js";
 import { LimitReached } from "../errors.js";
-import { waitText } from "../rate-limiter.js";
+import { textOf, waitText } from "../texts.js";
 
 export const translationsPerHour = 30;
 const hourMs = 3_600_000;
@@ -44,11 +44,8 @@ export class TranslationAllowance {
         const oldestThisHour = hour[0];
         if (hour.length >= translationsPerHour && oldestThisHour) {
           const seconds = secondsUntil(oldestThisHour.at + hourMs, now);
-          throw new LimitReached(
-            `Your shop has asked for ${translationsPerHour} AI translations in the last hour, the most allowed. ` +
-              `Try again in ${waitText(seconds)}, or write the translation yourself.`,
-            seconds,
-          );
+          const values = { max: String(translationsPerHour), wait: waitText(seconds) };
+          throw new LimitReached(textOf("limit.translationsPerHour", values), seconds);
         }
         let used = day.reduce((sum, use) => sum + use.characters, 0);
         if (used + characters > charactersPerDay) {
@@ -62,11 +59,8 @@ export class TranslationAllowance {
             }
           }
           const seconds = secondsUntil(fitsAt, now);
-          throw new LimitReached(
-            `AI translation is limited to ${count(charactersPerDay)} characters a day per shop, and this ` +
-              `translation would go over it. Try again in ${waitText(seconds)}, or write the translation yourself.`,
-            seconds,
-          );
+          const values = { max: count(charactersPerDay), wait: waitText(seconds) };
+          throw new LimitReached(textOf("limit.translationCharacters", values), seconds);
         }
         this.#insert.run(merchantId, now, characters);
       })
