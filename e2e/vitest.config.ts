@@ -1,16 +1,20 @@
 import { fileURLToPath } from "node:url";
 import { defineProject } from "vitest/config";
 
-const contractSource = fileURLToPath(new URL("../contract/src/index.ts", import.meta.url));
+// Read from their sources, as the service runs from its own.
+const sources: Record<string, string> = {
+  "@orvane/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),
+  "@orvane/core/catalogue": fileURLToPath(new URL("../core/src/catalogue/index.ts", import.meta.url)),
+};
 
 export default defineProject({
-  // The contract is read from its sources, as the service runs from its own; a plugin rather than a
-  // resolve condition, since the global setup that starts the service is not resolved with those.
+  // A plugin rather than a resolve condition, since the global setup that starts the service is
+  // not resolved with those.
   plugins: [
     {
-      name: "contract-source",
+      name: "workspace-sources",
       enforce: "pre",
-      resolveId: (id) => (id === "@orvane/contract" ? contractSource : undefined),
+      resolveId: (id) => sources[id],
     },
   ],
   test: {

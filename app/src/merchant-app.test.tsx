@@ -39,12 +39,12 @@ async function signIn() {
   fill(screen.getByTestId("merchantEmail"), "owner@shop.test");
   fill(screen.getByTestId("merchantPassword"), "secret-pass");
   await user.click(screen.getByTestId("merchantLogin"));
-  await screen.findByRole("navigation", { name: "Main" });
+  await screen.findByRole("navigation");
   return user;
 }
 
 const tabLabels = () =>
-  within(screen.getByRole("navigation", { name: "Main" }))
+  within(screen.getByRole("navigation"))
     .getAllByRole("button")
     .map((button) => button.textContent);
 
@@ -58,10 +58,11 @@ describe("MerchantApp", () => {
   it("starts signed out in English and opens the shell on the dashboard after sign-in", async () => {
     const api = await client();
     render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
-    expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     await signIn();
     expect(screen.getByRole("heading", { name: "Today at a glance" })).toBeVisible();
     expect(tabLabels()).toEqual(["Dashboard", "Campaigns", "Redeem", "Settings"]);
+    expect(screen.getByRole("navigation")).toHaveAccessibleName("Main");
     expect(lastLogin()?.headers["accept-language"]).toBe("en");
   });
 
@@ -73,12 +74,13 @@ describe("MerchantApp", () => {
     await chooseLanguage(user, "తెలుగు");
     await screen.findByRole("heading", { name: "సెట్టింగ్స్" });
     expect(tabLabels()).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
+    expect(screen.getByRole("navigation")).toHaveAccessibleName("ప్రధాన మెనూ");
     expect(api.acceptLanguage).toBe("te");
     expect(kept.kept).toBe("te");
     expect(document.documentElement.lang).toBe("te");
 
     await user.click(screen.getByRole("button", { name: "లాగ్ అవుట్" }));
-    expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     expect(screen.getByTestId("merchantLogin")).toHaveTextContent("సైన్ ఇన్");
     await signIn();
     expect(lastLogin()?.headers["accept-language"]).toBe("te");
@@ -105,7 +107,7 @@ describe("MerchantApp", () => {
     render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
     await signIn();
     await act(() => expect(api.merchantDashboard()).rejects.toMatchObject({ code: "REFRESH_INVALID" }));
-    expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     expect(screen.getByTestId("merchantLogin")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
@@ -129,7 +131,7 @@ describe("MerchantApp", () => {
     await user.click(screen.getByRole("button", { name: "Log out" }));
     refreshHeld.open();
     await act(() => expect(running).rejects.toMatchObject({ code: "AUTH_REQUIRED" }));
-    expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     expect(screen.getByTestId("merchantLogin")).toBeInTheDocument();
   });
 

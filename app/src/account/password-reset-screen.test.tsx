@@ -245,7 +245,7 @@ describe("while a call runs", () => {
 
 describe("in the merchant's language", () => {
   it("words both phases, the local checks and an unusable answer in Odia", async () => {
-    await activateLanguage("or", ["start"]);
+    await activateLanguage("or", ["start", "account"]);
     open("");
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("ପାସୱାର୍ଡ ରିସେଟ୍ କରନ୍ତୁ");
     expect(screen.getByText("ଆମେ 6 ଅଙ୍କର ରିସେଟ୍ କୋଡ୍ ଇମେଲ୍ କରିବୁ।")).toBeInTheDocument();

@@ -239,7 +239,7 @@ describe("in the merchant's language", () => {
   }
 
   it("draws the page in Telugu, its drop-downs' menus too, and sends the English values", async () => {
-    await activateLanguage("te", ["start"]);
+    await activateLanguage("te", ["start", "account"]);
     open();
     const shown: Record<Label, string> = {
       "Owner name": "యజమాని పేరు",
@@ -271,7 +271,7 @@ describe("in the merchant's language", () => {
   });
 
   it("marks the empty fields in Hindi", async () => {
-    await activateLanguage("hi", ["start"]);
+    await activateLanguage("hi", ["start", "account"]);
     open();
     const hindiLabels = [
       "मालिक का नाम",

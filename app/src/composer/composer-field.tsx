@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { FormTextField } from "../components/form-text-field";
-import { isFilled } from "../components/required-rule";
-import { useTexts } from "../i18n/use-texts";
+import { isFilled, requiredMessage } from "../components/required-rule";
 import type { ComposerText } from "./composer-state";
 
 export interface ComposerFieldProps {
@@ -24,7 +23,6 @@ export interface ComposerFieldProps {
 /** The text field of every composer step, with the gap that follows it. */
 export const ComposerField = memo(function ComposerField(props: ComposerFieldProps) {
   const { field, onEdit, lang } = props;
-  const t = useTexts();
   const box = useRef<HTMLDivElement>(null);
   // The shared text field takes no language of its own: only the text box gets it, not the label.
   useLayoutEffect(() => {
@@ -41,7 +39,7 @@ export const ComposerField = memo(function ComposerField(props: ComposerFieldPro
         icon={props.icon}
         keyboard={props.number ? "decimal" : "text"}
         rows={props.lines ?? 1}
-        error={props.validating && !isFilled(props.value) ? t("composer.required") : undefined}
+        error={props.validating && !isFilled(props.value) ? requiredMessage : undefined}
         testId={props.testId}
       />
     </Box>

@@ -44,6 +44,8 @@ describe("formatDate", () => {
     expect(formatDate(day, "or", { dateStyle: "long", timeStyle: "short", hourCycle: "h23" })).toBe(
       "ଡିସେମ୍ବର 21, 2026 09:05",
     );
-    expect(formatDate(day, "or", { weekday: "short", month: "short", day: "numeric" })).toBe("ସୋମ, ଡିସେମ୍ବର 21");
+    expect(formatDate(day, "or", { weekday: "short", month: "short", day: "numeric" })).toBe(
+      "ସୋମ, ଡିସେମ୍ବର 21",
+    );
   });
 });

@@ -26,7 +26,7 @@ function renderShell(language: UiLanguageCode = "en") {
   return { ...props, relabel };
 }
 
-const navigationBar = () => within(screen.getByRole("navigation", { name: "Main" }));
+const navigationBar = () => within(screen.getByRole("navigation"));
 const headings = ["Today at a glance", "Campaigns", "Redeem coupon", "Settings"];
 
 describe("MerchantShell", () => {
