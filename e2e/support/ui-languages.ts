@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type UiLanguageCode, uiLanguageCookie } from "@orvane/contract";
+import { readCatalogue } from "@orvane/core/catalogue";
 import type { BrowserContext, Page } from "playwright-core";
 import { appUrl, settle } from "./harness.js";
 
@@ -12,32 +13,12 @@ const catalogues = new Map<UiLanguageCode, ReadonlyMap<string, string>>();
 
 /** The texts of one language's catalogue by id, as written (ICU MessageFormat). */
 export function catalogue(language: UiLanguageCode): ReadonlyMap<string, string> {
-  const known = catalogues.get(language);
-  if (known) return known;
-  const messages = new Map<string, string>();
-  let field: "msgid" | "msgstr" | undefined;
-  let id = "";
-  let text = "";
-  const flush = () => {
-    if (id) messages.set(id, text);
-    id = "";
-    text = "";
-  };
-  for (const line of readFileSync(`${localesDir}${language}.po`, "utf8").split("\n")) {
-    const start = /^(msgid|msgstr) (".*")$/.exec(line);
-    if (start) {
-      if (start[1] === "msgid") flush();
-      field = start[1] as "msgid" | "msgstr";
-      if (field === "msgid") id = JSON.parse(start[2] as string);
-      else text = JSON.parse(start[2] as string);
-    } else if (line.startsWith('"') && field) {
-      const more = JSON.parse(line) as string;
-      if (field === "msgid") id += more;
-      else text += more;
-    } else field = undefined;
+  let messages = catalogues.get(language);
+  if (!messages) {
+    const entries = readCatalogue(readFileSync(`${localesDir}${language}.po`, "utf8"));
+    messages = new Map([...entries].map(([id, entry]) => [id, entry.message]));
+    catalogues.set(language, messages);
   }
-  flush();
-  catalogues.set(language, messages);
   return messages;
 }
 

@@ -26,14 +26,14 @@ describe("deviceCamera", () => {
     stubGetUserMedia(() => Promise.reject(new DOMException("Said the platform", name)));
     const failure = await deviceCamera.open().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CameraStartFailure);
-    expect(failure).toMatchObject({ kind, detail: "Said the platform" });
+    expect(failure).toMatchObject({ kind, detail: { verbatim: "Said the platform" } });
   });
 
   it("has no scanning without a camera interface", async () => {
     stubGetUserMedia(undefined);
     await expect(deviceCamera.open()).rejects.toMatchObject({
       kind: "unsupported",
-      detail: "This browser gives no access to a camera.",
+      detail: { id: "common.noCameraAccess" },
     });
   });
 

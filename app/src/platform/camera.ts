@@ -1,14 +1,17 @@
-import { translate } from "../i18n/use-texts";
+import type { ShownText } from "../i18n/use-texts";
 
-/** Why the camera could not start, with the platform's own wording when it gives one. */
+/**
+ * Why the camera could not start, with a detail: the platform's own wording when it gives one
+ * (verbatim), else the app's.
+ */
 export class CameraStartFailure extends Error {
   override readonly name = "CameraStartFailure";
 
   constructor(
     readonly kind: "permissionDenied" | "unsupported" | "other",
-    readonly detail: string | undefined,
+    readonly detail: ShownText | undefined,
   ) {
-    super(detail ?? kind);
+    super(kind);
   }
 }
 
@@ -29,7 +32,7 @@ export interface Camera {
 // Read by shape: a DOMException is not an Error in every engine.
 function startFailure(error: unknown): CameraStartFailure {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  const detail = typeof message === "string" && message !== "" ? message : undefined;
+  const detail = typeof message === "string" && message !== "" ? { verbatim: message } : undefined;
   if (name === "NotAllowedError" || name === "SecurityError")
     return new CameraStartFailure("permissionDenied", detail);
   if (name === "NotFoundError" || name === "OverconstrainedError")
@@ -59,7 +62,7 @@ function feedOf(stream: MediaStream): CameraFeed {
 export const deviceCamera: Camera = {
   async open() {
     if (!navigator.mediaDevices?.getUserMedia) {
-      throw new CameraStartFailure("unsupported", translate("common.noCameraAccess"));
+      throw new CameraStartFailure("unsupported", { id: "common.noCameraAccess" });
     }
     try {
       return feedOf(await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" } }));

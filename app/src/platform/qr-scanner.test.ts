@@ -110,7 +110,7 @@ describe("QrScanner", () => {
   });
 
   it("does not ask again after a refused permission, but retries other start failures", async () => {
-    const refused = fakeCamera(new CameraStartFailure("permissionDenied", "Permission denied"));
+    const refused = fakeCamera(new CameraStartFailure("permissionDenied", { verbatim: "Permission denied" }));
     const first = scanner(refused.camera, scriptedDecoder([]));
     await first.start();
     setVisibility("hidden");
@@ -118,7 +118,7 @@ describe("QrScanner", () => {
     expect(refused.camera.open).toHaveBeenCalledTimes(1);
     first.dispose();
 
-    const busy = fakeCamera(new CameraStartFailure("other", "Could not start video source"));
+    const busy = fakeCamera(new CameraStartFailure("other", { verbatim: "Could not start video source" }));
     const second = scanner(busy.camera, scriptedDecoder([]));
     await second.start();
     setVisibility("hidden");

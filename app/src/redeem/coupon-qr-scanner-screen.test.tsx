@@ -68,7 +68,7 @@ describe("coupon QR scanner page", () => {
     act(() =>
       scanner.options.onState({
         phase: "failed",
-        failure: new CameraStartFailure(kind, "Said the platform"),
+        failure: new CameraStartFailure(kind, { verbatim: "Said the platform" }),
       }),
     );
     expect(screen.getByRole("alert")).toHaveTextContent(`${message}Said the platform`);

@@ -130,8 +130,13 @@ function StartFailure({ failure }: { failure: CameraStartFailure }) {
         {t(startFailureMessages[failure.kind])}
       </Typography>
       {failure.detail !== undefined && (
-        <Typography variant="body2" sx={{ color: "#FFF", mt: 1, overflowWrap: "anywhere" }}>
-          {failure.detail}
+        <Typography
+          variant="body2"
+          // The browser writes its own reasons in English, whatever the app's language.
+          lang={"verbatim" in failure.detail ? "en" : undefined}
+          sx={{ color: "#FFF", mt: 1, overflowWrap: "anywhere" }}
+        >
+          {t(failure.detail)}
         </Typography>
       )}
     </Box>
