@@ -252,6 +252,8 @@ async function walk(language: UiLanguageCode): Promise<Walk> {
         break;
       }
       result.texts.set(step.state, await shownTexts(app.page));
+      // Every screen in every language, to be looked at for what wraps badly, is cut or overflows.
+      await screenshot(app.page, `language-${language}-${step.state.replaceAll(" ", "-")}`);
       result.lang.set(step.state, await app.page.locator("html").getAttribute("lang"));
     }
   } finally {
