@@ -107,22 +107,22 @@ function CampaignDetails({
             value={priceText(record, "original_price")}
           />
           <DetailRow label={t("campaigns.details.offerPrice")} value={priceText(record, "offer_price")} />
-          <CopyRow
+          <DetailRow
             label={t("campaigns.details.description")}
             value={shownText(record, "description")}
             lang="en"
           />
-          <CopyRow label={t("campaigns.details.terms")} value={shownText(record, "terms")} lang="en" />
+          <DetailRow label={t("campaigns.details.terms")} value={shownText(record, "terms")} lang="en" />
         </DetailCard>
         {secondTitle !== undefined && (
           <DetailCard heading={t(secondLanguageHeading(record, language))}>
-            <CopyRow label={t("campaigns.details.secondTitle")} value={secondTitle} lang={secondCode} />
-            <CopyRow
+            <DetailRow label={t("campaigns.details.secondTitle")} value={secondTitle} lang={secondCode} />
+            <DetailRow
               label={t("campaigns.details.description")}
               value={shownText(record, "secondary_description")}
               lang={secondCode}
             />
-            <CopyRow
+            <DetailRow
               label={t("campaigns.details.terms")}
               value={shownText(record, "secondary_terms")}
               lang={secondCode}
@@ -150,26 +150,5 @@ function CampaignDetails({
         {t("campaigns.details.editNote")}
       </Typography>
     </Box>
-  );
-}
-
-/**
- * A detail row whose value is campaign copy in a language of its own, marked so that it is read
- * and broken into lines as that language; the look of `DetailRow`.
- */
-function CopyRow(props: { label: string; value: string; lang: string }) {
-  return (
-    <div style={{ marginBottom: 12 }}>
-      <Typography component="dt" sx={{ fontSize: 12, color: "#757575" }}>
-        {props.label}
-      </Typography>
-      <Typography
-        component="dd"
-        lang={props.lang}
-        sx={{ m: 0, mt: "3px", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}
-      >
-        {props.value}
-      </Typography>
-    </div>
   );
 }

@@ -18,8 +18,12 @@ export function DetailCard(props: { heading: string; children: ReactNode }) {
   );
 }
 
-/** One detail: a small grey label over its value; long values wrap rather than widen the card. */
-export function DetailRow(props: { label: string; value: string }) {
+/**
+ * One detail: a small grey label over its value; long values wrap rather than widen the card. A
+ * value in another language than the screen's (the merchant's copy) carries its `lang`, so it is
+ * read with that language's voice and broken into lines as that language.
+ */
+export function DetailRow(props: { label: string; value: string; lang?: string }) {
   return (
     <div style={{ marginBottom: 12 }}>
       <Typography component="dt" sx={{ fontSize: 12, color: "#757575" }}>
@@ -27,6 +31,7 @@ export function DetailRow(props: { label: string; value: string }) {
       </Typography>
       <Typography
         component="dd"
+        lang={props.lang}
         sx={{ m: 0, mt: "3px", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}
       >
         {props.value}

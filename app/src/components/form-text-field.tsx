@@ -40,6 +40,8 @@ export interface FormTextFieldProps {
   allCapitals?: boolean;
   /** Run by the Enter key, which the keyboard then labels "done": for a one-line field outside a form. */
   onEnter?: () => void;
+  /** The language of the text typed, where it is not the screen's; the label keeps the screen's. */
+  lang?: string;
   testId?: string;
 }
 
@@ -73,6 +75,7 @@ export function FormTextField({
   noAutocorrect = false,
   allCapitals = false,
   onEnter,
+  lang,
   testId,
 }: FormTextFieldProps) {
   const t = useTexts();
@@ -130,6 +133,7 @@ export function FormTextField({
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         inputProps={{
           "data-testid": testId,
+          lang,
           inputMode: keyboard === "text" ? undefined : keyboard,
           readOnly,
           maxLength,

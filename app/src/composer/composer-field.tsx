@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode } from "react";
 import { FormTextField } from "../components/form-text-field";
 import { isFilled, requiredMessage } from "../components/required-rule";
 import type { ComposerText } from "./composer-state";
@@ -23,15 +23,8 @@ export interface ComposerFieldProps {
 /** The text field of every composer step, with the gap that follows it. */
 export const ComposerField = memo(function ComposerField(props: ComposerFieldProps) {
   const { field, onEdit, lang } = props;
-  const box = useRef<HTMLDivElement>(null);
-  // The shared text field takes no language of its own: only the text box gets it, not the label.
-  useLayoutEffect(() => {
-    const input = box.current?.querySelector("input, textarea");
-    if (lang) input?.setAttribute("lang", lang);
-    else input?.removeAttribute("lang");
-  }, [lang]);
   return (
-    <Box ref={box} sx={{ mb: 1.5 }}>
+    <Box sx={{ mb: 1.5 }}>
       <FormTextField
         label={props.label}
         value={props.value}
@@ -40,6 +33,7 @@ export const ComposerField = memo(function ComposerField(props: ComposerFieldPro
         keyboard={props.number ? "decimal" : "text"}
         rows={props.lines ?? 1}
         error={props.validating && !isFilled(props.value) ? requiredMessage : undefined}
+        lang={lang}
         testId={props.testId}
       />
     </Box>
