@@ -1,7 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { uiLanguageCodes } from "@orvane/contract";
-import { messagePlaceholders, readCatalogue } from "@orvane/core/catalogue";
+import { catalogueProblems, messageIdsInCode, readCatalogue } from "@orvane/core/catalogue";
 import { describe, expect, it } from "vitest";
 import { localesDirectory, say, timeInIndia, waitText } from "./texts.js";
 
@@ -9,36 +8,16 @@ const catalogue = (language: string) =>
   readCatalogue(readFileSync(new URL(`${language}.po`, localesDirectory), "utf8"));
 const english = catalogue("en");
 
-/** Every message id written in the service's own code (tests aside), as a quoted literal. */
-function idsInCode(): Set<string> {
-  const sections = new Set([...english.keys()].map((id) => id.slice(0, id.indexOf("."))));
-  const literal = new RegExp(`["'\`]((?:${[...sections].join("|")})\\.[A-Za-z0-9_.]+)["'\`]`, "g");
-  const found = new Set<string>();
-  const source = import.meta.dirname;
-  for (const file of readdirSync(source, { recursive: true, encoding: "utf8" })) {
-    if (!file.endsWith(".ts") || /\.test\.ts$|(^|\/)test-[^/]*$/.test(file)) continue;
-    for (const match of readFileSync(join(source, file), "utf8").matchAll(literal))
-      found.add(match[1] as string);
-  }
-  return found;
-}
-
 describe("the service's message catalogues", () => {
   it.each(uiLanguageCodes.filter((code) => code !== "en"))(
     "%s has every English message, no other, each with the same placeholders",
     (language) => {
-      const translated = catalogue(language);
-      expect([...translated.keys()].sort()).toEqual([...english.keys()].sort());
-      for (const [id, { message }] of english) {
-        const text = translated.get(id)?.message ?? "";
-        expect(text.trim(), id).not.toBe("");
-        expect(messagePlaceholders(text), id).toEqual(messagePlaceholders(message));
-      }
+      expect(catalogueProblems(english, catalogue(language))).toEqual([]);
     },
   );
 
   it("has an English text for every id the code uses, and no id that nothing uses", () => {
-    const used = idsInCode();
+    const used = messageIdsInCode(import.meta.dirname, english, /\.test\.ts$|(^|\/)test-[^/]*$/);
     expect([...used].filter((id) => !english.has(id))).toEqual([]);
     expect([...english.keys()].filter((id) => !used.has(id))).toEqual([]);
   });

@@ -1,38 +1,27 @@
 import type { DateNames } from "./formats";
 
 // Chromium's own ICU has no Odia dates and answers in English: Odia's names as ICU's full data
-// writes them.
+// writes them. A month goes by its whole name, also where a short form is asked for.
+const months = [
+  "ଜାନୁଆରୀ",
+  "ଫେବୃଆରୀ",
+  "ମାର୍ଚ୍ଚ",
+  "ଅପ୍ରେଲ",
+  "ମଇ",
+  "ଜୁନ",
+  "ଜୁଲାଇ",
+  "ଅଗଷ୍ଟ",
+  "ସେପ୍ଟେମ୍ବର",
+  "ଅକ୍ଟୋବର",
+  "ନଭେମ୍ବର",
+  "ଡିସେମ୍ବର",
+];
+
 export const odiaDateNames: DateNames = {
   months: {
     narrow: ["ଜା", "ଫେ", "ମା", "ଅ", "ମଇ", "ଜୁ", "ଜୁ", "ଅ", "ସେ", "ଅ", "ନ", "ଡି"],
-    short: [
-      "ଜାନୁଆରୀ",
-      "ଫେବୃଆରୀ",
-      "ମାର୍ଚ୍ଚ",
-      "ଅପ୍ରେଲ",
-      "ମଇ",
-      "ଜୁନ",
-      "ଜୁଲାଇ",
-      "ଅଗଷ୍ଟ",
-      "ସେପ୍ଟେମ୍ବର",
-      "ଅକ୍ଟୋବର",
-      "ନଭେମ୍ବର",
-      "ଡିସେମ୍ବର",
-    ],
-    long: [
-      "ଜାନୁଆରୀ",
-      "ଫେବୃଆରୀ",
-      "ମାର୍ଚ୍ଚ",
-      "ଅପ୍ରେଲ",
-      "ମଇ",
-      "ଜୁନ",
-      "ଜୁଲାଇ",
-      "ଅଗଷ୍ଟ",
-      "ସେପ୍ଟେମ୍ବର",
-      "ଅକ୍ଟୋବର",
-      "ନଭେମ୍ବର",
-      "ଡିସେମ୍ବର",
-    ],
+    short: months,
+    long: months,
   },
   days: {
     narrow: ["ର", "ସୋ", "ମ", "ବୁ", "ଗୁ", "ଶୁ", "ଶ"],

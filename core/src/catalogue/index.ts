@@ -1,3 +1,4 @@
+export { catalogueProblems, messageIdsInCode } from "./catalogue-check.js";
 export {
   type CatalogueEntry,
   compileCatalogue,
