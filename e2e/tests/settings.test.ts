@@ -20,13 +20,14 @@ describe("settings tab", () => {
     await screenshot(page, "settings-en");
 
     await chooseLanguage(page, "తెలుగు");
+    // The language's texts are fetched first: the screens change once they are there.
+    await page.getByRole("heading", { name: "సెట్టింగ్స్" }).waitFor();
     expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
-    expect(await page.getByRole("heading", { name: "సెట్టింగ్స్" }).isVisible()).toBe(true);
     await screenshot(page, "settings-te");
 
     await chooseLanguage(page, "हिन्दी", "భాష");
+    await page.getByRole("button", { name: "लॉग आउट" }).waitFor();
     expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "सेटिंग्स"]);
-    expect(await page.getByRole("button", { name: "लॉग आउट" }).isVisible()).toBe(true);
     await screenshot(page, "settings-hi");
   });
 
