@@ -1,4 +1,4 @@
-import { defaultUiLanguage, firstUiLanguage, isUiLanguageCode, type UiLanguageCode } from "@orvane/contract";
+import { defaultUiLanguage, firstUiLanguage, type UiLanguageCode } from "@orvane/contract";
 import { OrvaneApi } from "@orvane/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appRoot } from "./app-root";
@@ -9,12 +9,11 @@ import { registerServiceWorker } from "./platform/service-worker";
 import { StartFailure } from "./start-failure";
 
 /**
- * The page the service (or the worker) answered with is drawn in the language kept on the phone,
- * or on a first start in the phone's own; the code takes it over in that same language.
+ * The language kept on the phone, else the phone's own. The page the service (or the worker)
+ * answered with is drawn in it as a rule; it may not be (a worker that cannot read cookies, a link
+ * opened from elsewhere), and then the code draws the screen anew rather than take it over.
  */
-function startLanguage(prerendered: boolean, kept: UiLanguageCode | undefined): UiLanguageCode {
-  const drawn = document.documentElement.lang;
-  if (prerendered && isUiLanguageCode(drawn)) return drawn;
+function startLanguage(kept: UiLanguageCode | undefined): UiLanguageCode {
   return kept ?? firstUiLanguage(navigator.languages) ?? defaultUiLanguage;
 }
 
@@ -24,7 +23,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const languagePreference = deviceLanguagePreference();
   const prerendered = container.hasAttribute("data-prerendered");
-  const language = startLanguage(prerendered, languagePreference.read());
+  const language = startLanguage(languagePreference.read());
   const [created, texts] = await Promise.allSettled([
     OrvaneApi.create({ serverAddress: __ORVANE_SERVER_ADDRESS__, preferences: devicePreferences() }),
     // Without its texts (a failed download) the app starts in English, drawn anew.
@@ -39,7 +38,8 @@ async function main(): Promise<void> {
   // A built page already shows the sign-in screen, drawn at build time: React takes it over
   // instead of drawing it again, which is most of the first screen's cost on a slow phone.
   const root = appRoot(api, languagePreference);
-  if (prerendered && texts.status === "fulfilled") hydrateRoot(container, root);
+  const drawnInIt = document.documentElement.lang === language;
+  if (prerendered && drawnInIt && texts.status === "fulfilled") hydrateRoot(container, root);
   else createRoot(container).render(root);
 }
 

@@ -7,7 +7,7 @@ import { OrvaneDesign } from "@orvane/core/design";
 import { type ComponentType, useEffect, useState } from "react";
 import { MerchantLoginScreen } from "./account/login-screen";
 import { UpdateNotice } from "./components/update-notice";
-import { activateLanguage, loadCatalogue } from "./i18n/catalogues";
+import { activateLanguage, appI18n, loadCatalogue } from "./i18n/catalogues";
 import { useUiLanguage } from "./i18n/use-texts";
 import { NavigationProvider } from "./navigation/navigation-provider";
 import type { LanguagePreference } from "./platform/language-preference";
@@ -54,6 +54,8 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
 
   const changeLanguage = async (code: UiLanguageCode) => {
     await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]);
+    // A newer choice overtook this one while its texts were loading.
+    if (appI18n.locale !== code) return;
     // Before the screens draw again: what they load then comes in the new language.
     api.acceptLanguage = code;
     languagePreference.write(code);

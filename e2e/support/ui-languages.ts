@@ -40,7 +40,7 @@ export const scriptLetters: Readonly<Record<UiLanguageCode, RegExp>> = {
 /** The language kept on the phone, as the app keeps it. */
 export function keepLanguage(context: BrowserContext, language: UiLanguageCode): Promise<void> {
   return context.addCookies([
-    { name: uiLanguageCookie, value: language, url: appUrl, sameSite: "Strict", expires: -1 },
+    { name: uiLanguageCookie, value: language, url: appUrl, sameSite: "Lax", expires: -1 },
   ]);
 }
 

@@ -112,6 +112,21 @@ describe("the language of the first paint", () => {
     await screenshot(offline, "sign-in-or-offline");
   });
 
+  it("a page drawn in another language than the kept one is drawn anew in the kept one", async () => {
+    // As when the page comes from a worker that cannot read cookies: the English page, Telugu kept.
+    app = await openApp({
+      url: "about:blank",
+      serviceWorkers: "block",
+      beforeLoad: (page) => keepLanguage(page.context(), "te"),
+    });
+    const { page } = app;
+    await page.route(appUrl, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: `${appUrl}/index.html` }) }),
+    );
+    expectDrawnIn(await servedPage(await page.goto(appUrl)), "en");
+    await expectUsableSignIn(page, "te");
+  });
+
   it("a first visit from a phone set to Telugu gets the Telugu page, also offline", async () => {
     app = await openApp({ url: "about:blank", locale: "te-IN" });
     const { page } = app;

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { odiaDateNames } from "../i18n/odia-date-names";
+import { odiaDateNames } from "../i18n/date-names";
 import { calendarLocale, intlCalendarNames } from "./calendar-locale";
 import { tileDate } from "./schedule-card";
 

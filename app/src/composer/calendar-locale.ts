@@ -1,7 +1,8 @@
 import type { UiLanguageCode } from "@orvane/contract";
 import type { Day, Locale, LocaleWidth, LocalizeFn, Month } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
-import { type DateNames, formatDate } from "../i18n/formats";
+import type { DateNames } from "../i18n/date-names";
+import { formatDate } from "../i18n/formats";
 
 type Style = "narrow" | "short" | "long";
 

@@ -60,11 +60,17 @@ export function loadCatalogue(language: UiLanguageCode, parts: readonly Catalogu
   ).then(() => {});
 }
 
-/** Loads what a language needs for the given parts and makes it the one every screen shows. */
+let requested: UiLanguageCode | undefined;
+
+/**
+ * Loads what a language needs for the given parts and makes it the one every screen shows, unless
+ * another language was asked for meanwhile: the newest choice wins, whichever loads last.
+ */
 export async function activateLanguage(
   language: UiLanguageCode,
   parts: readonly CataloguePart[],
 ): Promise<void> {
+  requested = language;
   await loadCatalogue(language, parts);
-  if (appI18n.locale !== language) appI18n.activate(language);
+  if (requested === language && appI18n.locale !== language) appI18n.activate(language);
 }

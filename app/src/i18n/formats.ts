@@ -1,10 +1,5 @@
 import type { UiLanguageCode } from "@orvane/contract";
-import { odiaDateNames } from "./odia-date-names";
-
-type NameWidth = "narrow" | "short" | "long";
-
-/** A language's month names (January first) and weekday names (Sunday first), in three widths. */
-export type DateNames = Readonly<Record<"months" | "days", Readonly<Record<NameWidth, readonly string[]>>>>;
+import { type DateNames, odiaDateNames } from "./date-names";
 
 // The names for a language whose dates a browser's Intl may lack: Chromium's own ICU has no Odia.
 const ownNames: Partial<Record<UiLanguageCode, DateNames>> = { or: odiaDateNames };
@@ -71,7 +66,7 @@ export function formatDate(
   ).format(date);
 }
 
-const widthOf = (style: string | undefined, wide: boolean): NameWidth =>
+const widthOf = (style: string | undefined, wide: boolean): keyof DateNames["months"] =>
   style === "narrow" || style === "short" || style === "long" ? style : wide ? "long" : "short";
 
 /**

@@ -1,4 +1,7 @@
-import type { DateNames } from "./formats";
+type NameWidth = "narrow" | "short" | "long";
+
+/** A language's month names (January first) and weekday names (Sunday first), in three widths. */
+export type DateNames = Readonly<Record<"months" | "days", Readonly<Record<NameWidth, readonly string[]>>>>;
 
 // Chromium's own ICU has no Odia dates and answers in English: Odia's names as ICU's full data
 // writes them. A month goes by its whole name, also where a short form is asked for.
