@@ -136,7 +136,7 @@ export class Campaigns {
   create(merchantId: string, content: CampaignContent): CampaignRow {
     // The picture is decoded and hashed before the write starts, so the write lock is held briefly.
     const banner = bannerOf(content.image_url);
-    return this.db
+    const id = this.db
       .transaction(() => {
         this.#refuseOneMore(merchantId);
         this.#refuseBannerBytes(merchantId, null, banner);
@@ -144,9 +144,16 @@ export class Campaigns {
         return this.#insertRow(merchantId, stored(content, banner));
       })
       .immediate();
+    return this.#afterWrite(id);
   }
 
-  #insertRow(merchantId: string, content: StoredContent): CampaignRow {
+  // The answer is read once the write lock is released: its banner is read and encoded anew.
+  #afterWrite(id: string): CampaignRow {
+    return this.byId(id) as CampaignRow;
+  }
+
+  /** The new campaign's id. */
+  #insertRow(merchantId: string, content: StoredContent): string {
     const now = new Date().toISOString();
     const id = newId("cmp");
     this.#insert.run({
@@ -158,7 +165,7 @@ export class Campaigns {
       created_at: now,
       updated_at: now,
     });
-    return this.byId(id) as CampaignRow;
+    return id;
   }
 
   #refuseOneMore(merchantId: string): void {
@@ -222,7 +229,7 @@ export class Campaigns {
    */
   update(merchantId: string, id: string, content: CampaignContent): CampaignRow {
     const banner = bannerOf(content.image_url);
-    return this.db
+    this.db
       .transaction(() => {
         const before = this.#ownedRow(merchantId, id);
         this.#refuseBannerBytes(merchantId, id, banner);
@@ -230,17 +237,17 @@ export class Campaigns {
         this.#setContent.run({ ...stored(content, banner), id, updated_at: new Date().toISOString() });
         if (before.banner_id !== null && before.banner_id !== banner?.id)
           this.banners.dropIfUnused(before.banner_id);
-        return this.byId(id) as CampaignRow;
       })
       .immediate();
+    return this.#afterWrite(id);
   }
 
   act(merchantId: string, id: string, action: unknown): CampaignRow {
     if (!campaignActions.includes(action as CampaignActionWord)) {
       throw invalid("input.unknownAction", { actions: campaignActions.join(", ") });
     }
-    return this.db
-      .transaction(() => {
+    const changed = this.db
+      .transaction((): string => {
         const row = this.#ownedRow(merchantId, id);
         // The copy shares the banner, so only the number of campaigns grows.
         if (action === "duplicate") {
@@ -263,6 +270,7 @@ export class Campaigns {
         return this.#moveTo(row, "submitted", "pending_review");
       })
       .immediate();
+    return this.#afterWrite(changed);
   }
 
   // The new run is as long as the original one and starts when the old one ended (or now, if later).
@@ -277,9 +285,10 @@ export class Campaigns {
     );
   }
 
-  #moveTo(row: CampaignListRow, status: StoredStatus, moderation: string): CampaignRow {
+  /** The moved campaign's id. */
+  #moveTo(row: CampaignListRow, status: StoredStatus, moderation: string): string {
     this.#setStatus.run(status, moderation, new Date().toISOString(), row.id);
-    return this.byId(row.id) as CampaignRow;
+    return row.id;
   }
 
   /** Admin review: only a submitted campaign of a verified shop goes live. */
