@@ -2,7 +2,7 @@ import { defaultUiLanguage, firstUiLanguage, type UiLanguageCode } from "@orvane
 import { OrvaneApi } from "@orvane/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appRoot } from "./app-root";
-import { activateLanguage } from "./i18n/catalogues";
+import { activateLanguage, appI18n } from "./i18n/catalogues";
 import { devicePreferences } from "./platform/device-preferences";
 import { deviceLanguagePreference } from "./platform/language-preference";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
     return;
   }
   const api = created.value;
-  api.acceptLanguage = texts.status === "fulfilled" ? language : defaultUiLanguage;
+  // English when the language's texts could not be fetched.
+  api.acceptLanguage = appI18n.locale as UiLanguageCode;
   // A built page already shows the sign-in screen, drawn at build time: React takes it over
   // instead of drawing it again, which is most of the first screen's cost on a slow phone.
   const root = appRoot(api, languagePreference);

@@ -71,8 +71,14 @@ describe("MerchantApp", () => {
     const kept = memoryLanguagePreference();
     render(<MerchantApp api={api} languagePreference={kept} />);
     const user = await signIn();
+    const dashboardLoads = server.requestsTo("GET /merchant/dashboard").length;
     await chooseLanguage(user, "తెలుగు");
     await screen.findByRole("heading", { name: "సెట్టింగ్స్" });
+    // The tabs load again for the new language, and already ask in it.
+    await waitFor(() =>
+      expect(server.requestsTo("GET /merchant/dashboard").length).toBeGreaterThan(dashboardLoads),
+    );
+    expect(server.requestsTo("GET /merchant/dashboard").at(-1)?.headers["accept-language"]).toBe("te");
     expect(tabLabels()).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
     expect(screen.getByRole("navigation")).toHaveAccessibleName("ప్రధాన మెనూ");
     expect(api.acceptLanguage).toBe("te");

@@ -52,13 +52,20 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
     document.documentElement.lang = language;
   }, [language]);
 
+  // The client follows the store the moment it switches, before any screen draws again and
+  // loads: what they load then comes in the new language.
+  useEffect(() => {
+    const follow = () => {
+      api.acceptLanguage = appI18n.locale;
+    };
+    follow();
+    return appI18n.on("change", follow);
+  }, [api]);
+
   const changeLanguage = async (code: UiLanguageCode) => {
-    await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]);
-    // A newer choice overtook this one while its texts were loading.
-    if (appI18n.locale !== code) return;
-    // Before the screens draw again: what they load then comes in the new language.
-    api.acceptLanguage = code;
-    languagePreference.write(code);
+    // Kept only if no newer choice overtook this one while its texts were loading.
+    if (await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]))
+      languagePreference.write(code);
   };
   const enterShell = async () => {
     const shell = await loadShell(language);

@@ -64,13 +64,16 @@ let requested: UiLanguageCode | undefined;
 
 /**
  * Loads what a language needs for the given parts and makes it the one every screen shows, unless
- * another language was asked for meanwhile: the newest choice wins, whichever loads last.
+ * another language was asked for meanwhile: the newest choice wins, whichever loads last. Answers
+ * whether this one did.
  */
 export async function activateLanguage(
   language: UiLanguageCode,
   parts: readonly CataloguePart[],
-): Promise<void> {
+): Promise<boolean> {
   requested = language;
   await loadCatalogue(language, parts);
-  if (requested === language && appI18n.locale !== language) appI18n.activate(language);
+  if (requested !== language) return false;
+  if (appI18n.locale !== language) appI18n.activate(language);
+  return true;
 }
