@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { type CampaignActionWord, type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
 import { StatusChip } from "../components/status-chip";
-import { useServerAction } from "../hooks/use-server-action";
+import { settle } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
 import { failureSentence } from "../i18n/failure-texts";
 import { translate, useTexts } from "../i18n/use-texts";
@@ -41,7 +41,6 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   const t = useTexts();
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const change = useServerAction(failureSentence);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useOverlayLayer(menuAnchor !== null, () => setMenuAnchor(null));
   // What the chosen entry opens waits until the menu has left the back stack; opened any earlier,
@@ -60,8 +59,9 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   // No busy state: a second tap sends a second request, and each success refreshes once and
   // shows its message, also one that a newer tap has overtaken.
   const run = async (word: CampaignActionWord) => {
-    const outcome = await change.run(() => runCampaignAction(api, id, word, onRefresh));
-    if (outcome)
+    // Settled without the hook's state: the card shows neither busy nor an error line.
+    const outcome = await settle(() => runCampaignAction(api, id, word, onRefresh), failureSentence);
+    if (stillShown())
       navigation.showSnackbar(outcome.status === "done" ? translate(actionMessage(word)) : outcome.error);
   };
 
