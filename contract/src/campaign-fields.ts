@@ -13,8 +13,6 @@ const maxPrice = 10_000_000;
 interface FieldNames {
   readonly payload: string;
   readonly record: string;
-  /** How the service's messages name the field. */
-  readonly label: string;
 }
 
 /** A field and its kind: the kind says how both sides write and check its value. */
@@ -41,7 +39,6 @@ export const campaignFields = [
   {
     payload: "title",
     record: "title",
-    label: "Campaign title",
     kind: "text",
     maxLength: maxTextLength.line,
     required: true,
@@ -49,7 +46,6 @@ export const campaignFields = [
   {
     payload: "description",
     record: "description",
-    label: "Campaign details",
     kind: "text",
     maxLength: maxTextLength.long,
     required: false,
@@ -57,16 +53,14 @@ export const campaignFields = [
   {
     payload: "terms",
     record: "terms",
-    label: "Terms",
     kind: "text",
     maxLength: maxTextLength.long,
     required: false,
   },
-  { payload: "secondaryLocale", record: "secondary_locale", label: "Second language", kind: "language-code" },
+  { payload: "secondaryLocale", record: "secondary_locale", kind: "language-code" },
   {
     payload: "secondaryTitle",
     record: "secondary_title",
-    label: "Translated title",
     kind: "text",
     maxLength: maxTextLength.line,
     required: false,
@@ -74,7 +68,6 @@ export const campaignFields = [
   {
     payload: "secondaryDescription",
     record: "secondary_description",
-    label: "Translated details",
     kind: "text",
     maxLength: maxTextLength.long,
     required: false,
@@ -82,7 +75,6 @@ export const campaignFields = [
   {
     payload: "secondaryTerms",
     record: "secondary_terms",
-    label: "Translated terms",
     kind: "text",
     maxLength: maxTextLength.long,
     required: false,
@@ -90,7 +82,6 @@ export const campaignFields = [
   {
     payload: "productName",
     record: "product_name",
-    label: "Product",
     kind: "text",
     maxLength: maxTextLength.line,
     required: true,
@@ -98,7 +89,6 @@ export const campaignFields = [
   {
     payload: "originalPrice",
     record: "original_price",
-    label: "Original price",
     kind: "price",
     max: maxPrice,
     decimals: 2,
@@ -106,27 +96,24 @@ export const campaignFields = [
   {
     payload: "offerPrice",
     record: "offer_price",
-    label: "Offer price",
     kind: "price",
     max: maxPrice,
     decimals: 2,
   },
-  { payload: "startAt", record: "start_at", label: "Start date", kind: "date-time" },
-  { payload: "endAt", record: "end_at", label: "End date", kind: "date-time" },
+  { payload: "startAt", record: "start_at", kind: "date-time" },
+  { payload: "endAt", record: "end_at", kind: "date-time" },
   {
     payload: "radiusKm",
     record: "target_radius_km",
-    label: "Reach radius",
     kind: "whole-number",
     min: 1,
     max: 25,
     unit: "kilometres",
   },
-  { payload: "couponEnabled", record: "has_coupon", label: "Coupon setting", kind: "yes-no" },
+  { payload: "couponEnabled", record: "has_coupon", kind: "yes-no" },
   {
     payload: "maxClaims",
     record: "max_claims",
-    label: "Maximum coupon claims",
     kind: "whole-number",
     min: 1,
     max: 1_000_000,
@@ -134,7 +121,6 @@ export const campaignFields = [
   {
     payload: "imageDataUrl",
     record: "image_url",
-    label: "Banner",
     kind: "image",
     maxBytes: maxBannerBytes,
     maxAddressLength: 2_048,

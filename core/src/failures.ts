@@ -33,7 +33,10 @@ export class FormatError extends Error {
 /** A server address that is no http(s) address the client can call; still a FormatError by name. */
 export class ServerAddressError extends FormatError {}
 
-/** What went wrong, as the sentences for the merchant tell it apart. */
+/**
+ * What went wrong, as the sentences for the merchant tell it apart (the app words each kind in its
+ * catalogues; a refusal is said by the server's own message).
+ */
 export type FailureKind = "refused" | "timeout" | "offline" | "badAddress" | "unreadable" | "unknown";
 
 export function failureKind(failure: unknown): FailureKind {
@@ -44,23 +47,4 @@ export function failureKind(failure: unknown): FailureKind {
   // A malformed answer: a body that is no JSON, or one without the parts the screen needs.
   if (failure instanceof FormatError || failure instanceof TypeError) return "unreadable";
   return "unknown";
-}
-
-const failureSentences: Readonly<Record<Exclude<FailureKind, "refused">, string>> = {
-  timeout: "The Orvane server took too long to answer. Try again.",
-  offline: "No connection to the Orvane server. Try again when you are online.",
-  badAddress: "Enter a valid API server address.",
-  unreadable: "The Orvane server sent an answer the app cannot read.",
-  unknown: "Something went wrong. Try again.",
-};
-
-/**
- * The text form in which the dashboard, the campaign list and the details page show a failure: a
- * refusal's message from the server, otherwise one plain sentence per kind of failure, never a
- * technical text such as "TypeError: Failed to fetch". `describeError` is the longer sentence that
- * names the server address. English; the app shows these sentences from its catalogues.
- */
-export function failureText(failure: unknown): string {
-  const kind = failureKind(failure);
-  return kind === "refused" ? (failure as ApiFailure).message : failureSentences[kind];
 }

@@ -1,11 +1,3 @@
-// The contract's names that screens use through the core library.
-export type {
-  CampaignActionWord,
-  CampaignDateKey,
-  DashboardKeys,
-  DashboardSection,
-  MerchantRegistration,
-} from "@orvane/contract";
 export { AuthSession } from "./auth-session.js";
 export { defaultServerAddress, normalizeBaseUrl } from "./base-url.js";
 export {
@@ -34,7 +26,6 @@ export {
   type FailureKind,
   FormatError,
   failureKind,
-  failureText,
   ServerAddressError,
   TimeoutFailure,
   TransportFailure,

@@ -1,6 +1,7 @@
 // Everything the app reads from and asks of the server about campaigns. Every change leaves the
 // campaign list and the dashboard stale; the caller's `markStale` (the shell's refresh) reloads both.
-import { type CampaignActionWord, type CampaignRecord, campaignsWithId, type OrvaneApi } from "@orvane/core";
+import type { CampaignActionWord } from "@orvane/contract";
+import { type CampaignRecord, campaignsWithId, type OrvaneApi } from "@orvane/core";
 import { type ServerData, useServerData } from "../hooks/use-server-data";
 
 /** The merchant's campaigns for the list, in the server's order; one without the "id" its actions need is left out. */

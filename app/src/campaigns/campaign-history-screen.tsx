@@ -7,7 +7,7 @@ import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core"
 import { CentredNote, LoadingRing } from "../components/load-states";
 import { serverFailureSentence } from "../i18n/failure-texts";
 import { statusWord } from "../i18n/status-words";
-import { useTexts, useUiLanguage } from "../i18n/use-texts";
+import { useSmallTextSize, useTexts, useUiLanguage } from "../i18n/use-texts";
 import { PageScaffold } from "../navigation";
 import { useCampaignHistory } from "./campaign-data";
 import {
@@ -104,8 +104,7 @@ function HistoryCard({ campaign }: { campaign: CampaignRecord }) {
 }
 
 function Pill({ text }: { text: string }) {
-  // The Indian scripts' stacked letters need a size more than Latin ones to stay readable.
-  const latin = useUiLanguage() === "en";
+  const fontSize = useSmallTextSize(10);
   return (
     <Box
       component="span"
@@ -114,7 +113,7 @@ function Pill({ text }: { text: string }) {
         py: "5px",
         borderRadius: "20px",
         bgcolor: "#F0F2F5",
-        fontSize: latin ? 10 : 11,
+        fontSize,
         fontWeight: 800,
         lineHeight: 1.2,
         overflowWrap: "anywhere",

@@ -1,5 +1,4 @@
-import { type LifecycleAction, lifecycleAction } from "@orvane/contract";
-import type { CampaignActionWord } from "@orvane/core";
+import { type CampaignActionWord, type LifecycleAction, lifecycleAction } from "@orvane/contract";
 import type { ShownText } from "../i18n/use-texts";
 
 /**

@@ -48,7 +48,9 @@ export function moderationLine(record: CampaignRecord, t: Texts): string {
 function moderationWords(sent: string, t: Texts): string {
   const colon = sent.indexOf(": ");
   const word = statusWord(colon < 0 ? sent : sent.slice(0, colon));
-  if (colon < 0 || "verbatim" in word) return t(statusWord(sent));
+  if (colon < 0) return t(word);
+  // An unknown code before the colon: the whole line as sent.
+  if ("verbatim" in word) return sent;
   return t("campaigns.moderationReason", { status: t(word), reason: sent.slice(colon + 2) });
 }
 

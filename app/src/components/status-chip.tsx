@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { statusWord } from "../i18n/status-words";
-import { useTexts, useUiLanguage } from "../i18n/use-texts";
+import { useSmallTextSize, useTexts } from "../i18n/use-texts";
 
 /**
  * A campaign's status code as a word of the UI language (a code the app does not know as sent), in
@@ -9,8 +9,7 @@ import { useTexts, useUiLanguage } from "../i18n/use-texts";
  */
 export function StatusChip(props: { status: string }) {
   const t = useTexts();
-  // The Indian scripts' stacked letters need a size more than Latin ones to stay readable.
-  const latin = useUiLanguage() === "en";
+  const fontSize = useSmallTextSize(11);
   return (
     <Box
       component="span"
@@ -19,7 +18,7 @@ export function StatusChip(props: { status: string }) {
         px: "10px",
         py: "4px",
         borderRadius: "20px",
-        fontSize: latin ? 11 : 12,
+        fontSize,
         fontWeight: 800,
         lineHeight: 1.3,
         color: "#B3410E",

@@ -36,3 +36,11 @@ export function useTexts(): Texts {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is what makes it new
   return useMemo(() => ((...args: Parameters<typeof translate>) => translate(...args)) as Texts, [language]);
 }
+
+/**
+ * The size of a small label's text (a chip, a pill) in the UI language: the Indian scripts' stacked
+ * letters need a size more than Latin ones to stay readable.
+ */
+export function useSmallTextSize(latinSize: number): number {
+  return useUiLanguage() === "en" ? latinSize : latinSize + 1;
+}

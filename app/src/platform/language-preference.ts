@@ -1,9 +1,4 @@
-import {
-  isUiLanguageCode,
-  type UiLanguageCode,
-  uiLanguageCookie,
-  uiLanguageFromCookies,
-} from "@orvane/contract";
+import { type UiLanguageCode, uiLanguageCookie, uiLanguageFromCookies } from "@orvane/contract";
 
 /** Where the phone keeps the merchant's choice of UI language. */
 export interface LanguagePreference {
@@ -22,7 +17,6 @@ export function deviceLanguagePreference(): LanguagePreference {
   return {
     read: () => uiLanguageFromCookies(document.cookie),
     write(language) {
-      if (!isUiLanguageCode(language)) return;
       const secure = location.protocol === "https:" ? "; Secure" : "";
       // biome-ignore lint/suspicious/noDocumentCookie: every browser has it, the Cookie Store API not; the value is one of four codes
       document.cookie = `${uiLanguageCookie}=${language}; Path=/; Max-Age=${yearInSeconds}; SameSite=Lax${secure}`;

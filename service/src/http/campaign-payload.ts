@@ -14,7 +14,7 @@ import { type Body, capped, type LabelId, objectBody, optionalText, text } from 
 import { base64Bytes, type ImageType, imageSize, imageType } from "./image-header.js";
 import { isPrivateHost } from "./private-host.js";
 
-// The contract's labels are the English names; sentences name a field in the request's language.
+// Sentences name a field in the request's language, by its own catalogue id.
 const labelIds: Record<CampaignField["payload"], LabelId> = {
   title: "field.title",
   description: "field.description",
