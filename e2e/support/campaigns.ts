@@ -9,15 +9,23 @@ export interface SeededShop {
   ids: Map<string, string>;
 }
 
+/** The campaigns' written texts unless a campaign says otherwise: shown as typed in every language. */
+export const campaignTexts = {
+  description: "Fresh stock every morning.",
+  terms: "One coupon per customer. In-store redemption only.",
+  productName: "Combo pack",
+  rejectionReason: "Photo is blurred",
+} as const;
+
 export interface SeedCampaign {
   title: string;
   status: CampaignStatus;
   /** Second-language copy; Telugu unless said otherwise. */
   secondaryTitle?: string;
   secondaryLocale?: string;
-  /** "Combo pack" unless said otherwise. */
+  /** `campaignTexts.productName` unless said otherwise. */
   productName?: string;
-  /** What the admin writes when rejecting; "Photo is blurred" unless said otherwise. */
+  /** What the admin writes when rejecting; `campaignTexts.rejectionReason` unless said otherwise. */
   rejectionReason?: string;
 }
 
@@ -52,14 +60,14 @@ export function campaignPayload(campaign: SeedCampaign, index = 0): Record<strin
   const start = new Date(Date.now() - day);
   return {
     title: campaign.title,
-    description: "Fresh stock every morning.",
-    terms: "One coupon per customer. In-store redemption only.",
+    description: campaignTexts.description,
+    terms: campaignTexts.terms,
     primaryLocale: "en",
     secondaryLocale: campaign.secondaryLocale ?? "te",
     secondaryTitle: campaign.secondaryTitle ?? "",
     secondaryDescription: "",
     secondaryTerms: "",
-    productName: campaign.productName ?? "Combo pack",
+    productName: campaign.productName ?? campaignTexts.productName,
     originalPrice: 150 + index,
     offerPrice: 99 + index,
     startAt: start.toISOString(),
@@ -88,7 +96,7 @@ async function bringTo(token: string, id: string, campaign: SeedCampaign): Promi
   await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "submit" });
   if (status === "submitted") return;
   if (status === "rejected") {
-    await admin("reject", id, campaign.rejectionReason ?? "Photo is blurred");
+    await admin("reject", id, campaign.rejectionReason ?? campaignTexts.rejectionReason);
     return;
   }
   await admin("approve", id);

@@ -112,19 +112,24 @@ export interface Credentials {
 
 let merchants = 0;
 
+/** The shop's written details every registered merchant has unless told otherwise: shown as typed. */
+export const shopDetails = {
+  phone: "+91 98765 43210",
+  ownerName: "Lakshmi Rao",
+  legalName: "Lakshmi Stores Pvt Ltd",
+  shopName: "Lakshmi Stores",
+  locality: "Gajuwaka",
+  address: "12 Main Road, Gajuwaka",
+} as const;
+
 /** Registers a new merchant over HTTP, with an email no other test uses. */
 export async function registerMerchant(overrides: Record<string, string> = {}): Promise<Credentials> {
   merchants += 1;
   const body = {
     email: `shop-${process.pid}-${Date.now()}-${merchants}@example.test`,
-    phone: "+91 98765 43210",
+    ...shopDetails,
     password: "Correct-horse-7",
-    ownerName: "Lakshmi Rao",
-    legalName: "Lakshmi Stores Pvt Ltd",
-    shopName: "Lakshmi Stores",
     categorySlug: "supermarket",
-    locality: "Gajuwaka",
-    address: "12 Main Road, Gajuwaka",
     ...overrides,
   };
   const answer = await fetch(`${apiUrl}/auth/merchant/register`, {

@@ -2,6 +2,11 @@
 // tests that check a screen speaks the merchant's language and leaves no English behind.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import {
+  type CompiledIcuChoices,
+  type CompiledMessage,
+  compileMessageOrThrow,
+} from "@lingui/message-utils/compileMessage";
 import { type UiLanguageCode, uiLanguageCookie } from "@orvane/contract";
 import { readCatalogue } from "@orvane/core/catalogue";
 import type { BrowserContext, Page } from "playwright-core";
@@ -27,6 +32,16 @@ export function text(language: UiLanguageCode, id: string, values: Record<string
   const message = catalogue(language).get(id);
   if (message === undefined) throw new Error(`no message ${id} in ${language}.po`);
   return message.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? `{${name}}`);
+}
+
+/**
+ * Picks a language in Settings and waits for its list to close; the drop-down is named in the
+ * language of the moment, `from`.
+ */
+export async function chooseLanguage(page: Page, label: string, from: UiLanguageCode = "en"): Promise<void> {
+  await page.getByRole("combobox", { name: text(from, "settings.language") }).click();
+  await page.getByRole("option", { name: label }).click();
+  await page.getByRole("option").first().waitFor({ state: "detached" });
 }
 
 /** Letters of each language's own script (digits stay Latin everywhere). */
@@ -61,66 +76,39 @@ const regexLiteral = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\]/g,
 /**
  * An ICU message as a pattern of the lines it can show: each placeholder any text, each plural or
  * select any of its branches; with the literal words, to tell messages that are all placeholder.
+ * Read from the message as Lingui compiles it, where a plural's `#` is a token of its own.
  */
 function messagePattern(message: string): { source: string; literal: string } {
-  let at = 0;
-  const part = (inPlural: boolean, stopAtBrace: boolean): { source: string; literal: string } => {
+  const part = (tokens: CompiledMessage, inPlural: boolean): { source: string; literal: string } => {
     let source = "";
     let literal = "";
-    while (at < message.length) {
-      const char = message[at] as string;
-      if (char === "}" && stopAtBrace) break;
-      if (char === "'" && message[at + 1] === "'") {
-        source += "'";
-        literal += "'";
-        at += 2;
-      } else if (char === "#" && inPlural) {
-        source += ".+?";
-        literal += " ";
-        at += 1;
-      } else if (char === "{") {
-        at += 1;
-        const head = /^\s*(\w+)\s*(?:,\s*(\w+)\s*)?(,)?/.exec(message.slice(at)) ?? [
-          "",
-          "",
-          undefined,
-          undefined,
-        ];
-        at += head[0].length;
-        const kind = head[2];
-        if (kind === "plural" || kind === "select" || kind === "selectordinal") {
-          const branches: string[] = [];
-          while (at < message.length && message[at] !== "}") {
-            const key = /^\s*(=?[\w-]+)\s*\{/.exec(message.slice(at));
-            if (!key) break;
-            at += key[0].length;
-            const branch = part(kind !== "select", true);
-            branches.push(branch.source);
-            literal += ` ${branch.literal} `;
-            at += 1;
-            at += (/^\s*/.exec(message.slice(at)) ?? [""])[0].length;
-          }
-          source += `(?:${branches.join("|")})`;
-        } else {
+    for (const token of tokens) {
+      if (typeof token === "string") {
+        if (token === "#" && inPlural) {
           source += ".+?";
           literal += " ";
-          let depth = 0;
-          while (at < message.length && (message[at] !== "}" || depth > 0)) {
-            if (message[at] === "{") depth += 1;
-            if (message[at] === "}") depth -= 1;
-            at += 1;
-          }
+        } else {
+          source += regexLiteral(token).replace(/\s+/g, "\\s+");
+          literal += token;
         }
-        at += 1;
+        continue;
+      }
+      const [, kind, format] = token;
+      if ((kind === "plural" || kind === "select" || kind === "selectordinal") && format) {
+        const branches = Object.entries(format as CompiledIcuChoices)
+          .filter(([key]) => key !== "offset")
+          // A select inside a plural keeps the plural's `#`.
+          .map(([, branch]) => part(branch as CompiledMessage, kind !== "select" || inPlural));
+        source += `(?:${branches.map((branch) => branch.source).join("|")})`;
+        literal += branches.map((branch) => ` ${branch.literal} `).join("");
       } else {
-        source += /\s/.test(char) ? "\\s+" : regexLiteral(char);
-        literal += char;
-        at += 1;
+        source += ".+?";
+        literal += " ";
       }
     }
     return { source, literal };
   };
-  return part(false, false);
+  return part(compileMessageOrThrow(message), false);
 }
 
 interface EnglishText {

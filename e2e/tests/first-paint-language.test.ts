@@ -1,24 +1,17 @@
 // The sign-in page is drawn in the merchant's language before its code arrives: by the service from
 // the kept cookie or the browser's languages, and offline by the app's worker.
-import type { UiLanguageCode } from "@orvane/contract";
+import { type UiLanguageCode, uiLanguageCodes, uiLanguageCookie } from "@orvane/contract";
 import type { Page, Response } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { workerInControl } from "../support/app-releases.js";
 import { appUrl, type OpenApp, openApp, registerMerchant, screenshot, signIn } from "../support/harness.js";
-import { keepLanguage, scriptLetters, text } from "../support/ui-languages.js";
+import { chooseLanguage, keepLanguage, scriptLetters, text } from "../support/ui-languages.js";
 
 let app: OpenApp | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const signInLabel: Readonly<Record<UiLanguageCode, string>> = {
-  en: "Sign in",
-  te: "సైన్ ఇన్",
-  hi: "साइन इन करें",
-  or: "ସାଇନ୍ ଇନ୍ କରନ୍ତୁ",
-};
 
 /** The page as the service or the worker sent it, before any script ran. */
 async function servedPage(response: Response | null): Promise<string> {
@@ -31,7 +24,7 @@ async function servedPage(response: Response | null): Promise<string> {
 function expectDrawnIn(html: string, language: UiLanguageCode): void {
   const drawn = {
     lang: /<html lang="([^"]*)">/.exec(html)?.[1],
-    signIn: html.includes(signInLabel[language]),
+    signIn: html.includes(text(language, "account.login.signIn")),
     heading: html.includes(text(language, "account.login.heading")),
   };
   expect(drawn).toEqual({ lang: language, signIn: true, heading: true });
@@ -42,7 +35,7 @@ async function expectUsableSignIn(page: Page, language: UiLanguageCode): Promise
   const button = page.getByTestId("merchantLogin");
   await expect.poll(() => button.isEnabled(), { timeout: 30_000 }).toBe(true);
   expect(await page.locator("html").getAttribute("lang")).toBe(language);
-  expect(await button.textContent()).toBe(signInLabel[language]);
+  expect(await button.textContent()).toBe(text(language, "account.login.signIn"));
   await page.getByTestId("merchantEmail").fill("shop@example.com");
   expect(await page.getByTestId("merchantEmail").inputValue()).toBe("shop@example.com");
 }
@@ -51,17 +44,11 @@ async function expectUsableSignIn(page: Page, language: UiLanguageCode): Promise
 async function expectDrawnScreen(page: Page, language: UiLanguageCode): Promise<void> {
   await page.getByRole("heading", { name: text(language, "account.login.heading") }).waitFor();
   expect(await page.locator("html").getAttribute("lang")).toBe(language);
-  expect(await page.getByTestId("merchantLogin").textContent()).toBe(signInLabel[language]);
+  expect(await page.getByTestId("merchantLogin").textContent()).toBe(text(language, "account.login.signIn"));
   expect(await page.getByTestId("merchantLogin").isDisabled()).toBe(true);
   expect(await page.locator("fieldset[disabled]").getByTestId("merchantEmail").count()).toBe(1);
   expect(await page.locator("fieldset[disabled]").getByTestId("merchantPassword").count()).toBe(1);
   expect(await page.getByTestId("merchantEmail").isEditable()).toBe(false);
-}
-
-async function chooseLanguage(page: Page, label: string, from: UiLanguageCode): Promise<void> {
-  await page.getByRole("combobox", { name: text(from, "settings.language") }).click();
-  await page.getByRole("option", { name: label }).click();
-  await page.getByRole("option").first().waitFor({ state: "detached" });
 }
 
 describe("the language of the first paint", () => {
@@ -71,13 +58,13 @@ describe("the language of the first paint", () => {
     const { page } = app;
     await signIn(page, await registerMerchant());
     await page.getByRole("navigation").getByRole("button").nth(3).click();
-    await chooseLanguage(page, "हिन्दी", "en");
+    await chooseLanguage(page, "हिन्दी");
     await page.getByRole("button", { name: text("hi", "settings.logOut") }).click();
     await page.getByTestId("merchantLogin").waitFor();
-    expect(await page.getByTestId("merchantLogin").textContent()).toBe(signInLabel.hi);
+    expect(await page.getByTestId("merchantLogin").textContent()).toBe(text("hi", "account.login.signIn"));
     expect(await page.locator("html").getAttribute("lang")).toBe("hi");
     const cookies = await page.context().cookies(appUrl);
-    expect(cookies.find((cookie) => cookie.name === "orvane_language")?.value).toBe("hi");
+    expect(cookies.find((cookie) => cookie.name === uiLanguageCookie)?.value).toBe("hi");
 
     const context = page.context();
     await context.route("**/assets/*.js", (route) => route.abort());
@@ -144,7 +131,6 @@ describe("the language of the first paint", () => {
   });
 });
 
-const languages: readonly UiLanguageCode[] = ["en", "te", "hi", "or"];
 const englishRefusal = "Email or password is incorrect.";
 
 /** Opens sign-in with the language kept, tries a wrong password; answers the refusal line. */
@@ -166,24 +152,20 @@ async function wrongPassword(language: UiLanguageCode): Promise<{ page: Page; re
 }
 
 describe("every language's sign-in page", () => {
-  it.each(languages)(
-    "%s: usable, its <html lang> its own, a wrong password refused on the page",
+  // The service writes its refusals in the request's language once its catalogues are in.
+  it.each(uiLanguageCodes)(
+    "%s: usable, its <html lang> its own, a wrong password refused on the page in the page's language",
     async (language) => {
       const { page, refusal } = await wrongPassword(language);
       expect(refusal.trim()).not.toBe("");
       expect(await page.locator("html").getAttribute("lang")).toBe(language);
       await screenshot(page, `sign-in-refused-${language}`);
+      if (language === "en") {
+        expect(refusal).toContain(englishRefusal);
+        return;
+      }
+      expect(refusal).not.toContain(englishRefusal);
+      expect(refusal).toMatch(scriptLetters[language]);
     },
   );
-
-  // The service writes its refusals in the request's language once its catalogues are in.
-  it.each(languages)("%s: the service's refusal comes in the page's language", async (language) => {
-    const { refusal } = await wrongPassword(language);
-    if (language === "en") {
-      expect(refusal).toContain(englishRefusal);
-      return;
-    }
-    expect(refusal).not.toContain(englishRefusal);
-    expect(refusal).toMatch(scriptLetters[language]);
-  });
 });

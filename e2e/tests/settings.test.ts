@@ -1,15 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiUrl, appPerTest, registerMerchant, screenshot, signIn, tabLabels } from "../support/harness.js";
+import { chooseLanguage } from "../support/ui-languages.js";
 
 const openPage = appPerTest();
-
-/** Picks a language in Settings, whose drop-down is named in the language of the moment. */
-async function chooseLanguage(page: Page, label: string, dropDown = "Language") {
-  await page.getByRole("combobox", { name: dropDown }).click();
-  await page.getByRole("option", { name: label }).click();
-  await page.getByRole("option").first().waitFor({ state: "detached" });
-}
 
 describe("settings tab", () => {
   it("relabels the tabs and its own texts in Telugu and Hindi", async () => {
@@ -25,7 +18,7 @@ describe("settings tab", () => {
     expect(await tabLabels(page)).toEqual(["డాష్\u200Cబోర్డ్", "క్యాంపెయిన్లు", "రిడీమ్", "సెట్టింగ్స్"]);
     await screenshot(page, "settings-te");
 
-    await chooseLanguage(page, "हिन्दी", "భాష");
+    await chooseLanguage(page, "हिन्दी", "te");
     await page.getByRole("button", { name: "लॉग आउट" }).waitFor();
     expect(await tabLabels(page)).toEqual(["डैशबोर्ड", "अभियान", "रिडीम", "सेटिंग्स"]);
     await screenshot(page, "settings-hi");

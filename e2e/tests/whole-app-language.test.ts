@@ -4,8 +4,8 @@
 import type { UiLanguageCode } from "@orvane/contract";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { everyStatus, type SeededShop, seedShop } from "../support/campaigns.js";
-import { admin, type Credentials, openApp, screenshot } from "../support/harness.js";
+import { campaignTexts, everyStatus, type SeededShop, seedShop } from "../support/campaigns.js";
+import { admin, type Credentials, openApp, screenshot, shopDetails, signIn } from "../support/harness.js";
 import { browserShowingQr } from "../support/redeem-camera.js";
 import {
   catalogue,
@@ -40,14 +40,6 @@ const editButton = (page: Page) => page.getByRole("main").getByRole("button").la
 const composerClose = (page: Page) =>
   page.locator("#campaignComposerTitle").locator("xpath=../following-sibling::button");
 
-async function signInByIds(page: Page, { email, password }: Credentials): Promise<void> {
-  await page.getByTestId("merchantEmail").fill(email);
-  await page.getByTestId("merchantPassword").fill(password);
-  await page.getByTestId("merchantLogin").click();
-  await page.getByTestId("merchantLogin").waitFor({ state: "detached" });
-  await page.getByRole("navigation").waitFor();
-}
-
 const steps: readonly Step[] = [
   {
     state: "sign-in",
@@ -80,7 +72,7 @@ const steps: readonly Step[] = [
     async go(page, { merchant }) {
       await page.goBack();
       await accountForm(page).waitFor({ state: "detached" });
-      await signInByIds(page, merchant);
+      await signIn(page, merchant);
       // The four figure tiles, once the dashboard has loaded.
       await page.locator(".MuiCardActionArea-root").nth(3).waitFor();
     },
@@ -269,18 +261,10 @@ const englishWalk = () => {
 };
 
 /** What the test seeded and typed: shown as it is in every language. */
-const seeded = new Set([
+const seeded = new Set<string>([
   ...everyStatus.map((campaign) => campaign.title),
-  "Combo pack",
-  "Fresh stock every morning.",
-  "One coupon per customer. In-store redemption only.",
-  "Photo is blurred",
-  "Lakshmi Stores",
-  "Lakshmi Rao",
-  "Lakshmi Stores Pvt Ltd",
-  "Gajuwaka",
-  "12 Main Road, Gajuwaka",
-  "+91 98765 43210",
+  ...Object.values(campaignTexts),
+  ...Object.values(shopDetails),
 ]);
 
 /** A few of the English texts of each state, as the app has always shown them. */
