@@ -101,9 +101,11 @@ async function part(title, measure) {
 // The start page in English and in Telugu, whose texts run longest; the dashboard's figures are
 // there once their first label shows, in the page's language.
 const { readCatalogue } = await tsImport("../core/src/catalogue/index.ts", import.meta.url);
-const catalogue = (code) => readCatalogue(readFileSync(join(root, "app", "locales", `${code}.po`), "utf8"));
-const [figuresId] = [...catalogue("en")].find(([, entry]) => entry.message === "Live campaigns") ?? [];
-const figuresLabel = (code) => catalogue(code).get(figuresId)?.message;
+const { uiLanguageCookie } = await tsImport("../contract/src/index.ts", import.meta.url);
+const figuresLabel = (code) =>
+  readCatalogue(readFileSync(join(root, "app", "locales", `${code}.po`), "utf8")).get(
+    "dashboard.tile.liveCampaigns",
+  )?.message;
 const merchant = await part("Seeding the start page's shop", () => seedShop(`${appUrl}/api/v1`));
 const startIn = (code, name) =>
   part(`The start page in ${name}`, () =>
@@ -113,7 +115,7 @@ const startIn = (code, name) =>
       referenceUrl: reference.url,
       merchant,
       runs: 11,
-      language: { code, name, figuresLabel: figuresLabel(code) },
+      language: { code, name, figuresLabel: figuresLabel(code), cookie: uiLanguageCookie },
     }),
   );
 const start = await startIn("en", "English");

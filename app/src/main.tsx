@@ -1,4 +1,4 @@
-import { defaultUiLanguage, firstUiLanguage, type UiLanguageCode } from "@orvane/contract";
+import { preferredUiLanguage, type UiLanguageCode } from "@orvane/contract";
 import { OrvaneApi } from "@orvane/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appRoot } from "./app-root";
@@ -8,22 +8,15 @@ import { deviceLanguagePreference } from "./platform/language-preference";
 import { registerServiceWorker } from "./platform/service-worker";
 import { StartFailure } from "./start-failure";
 
-/**
- * The language kept on the phone, else the phone's own. The page the service (or the worker)
- * answered with is drawn in it as a rule; it may not be (a worker that cannot read cookies, a link
- * opened from elsewhere), and then the code draws the screen anew rather than take it over.
- */
-function startLanguage(kept: UiLanguageCode | undefined): UiLanguageCode {
-  return kept ?? firstUiLanguage(navigator.languages) ?? defaultUiLanguage;
-}
-
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
   registerServiceWorker();
   const languagePreference = deviceLanguagePreference();
   const prerendered = container.hasAttribute("data-prerendered");
-  const language = startLanguage(languagePreference.read());
+  // The page answered is drawn in it as a rule; it may not be (a worker that cannot read cookies,
+  // a link opened from elsewhere), and then the code draws the screen anew rather than take it over.
+  const language = preferredUiLanguage(languagePreference.read(), navigator.languages);
   const [created, texts] = await Promise.allSettled([
     OrvaneApi.create({ serverAddress: __ORVANE_SERVER_ADDRESS__, preferences: devicePreferences() }),
     // Without its texts (a failed download) the app starts in English, drawn anew.

@@ -1,9 +1,7 @@
 // Makes the app installable and lets it start offline. Server data is never cached: every
 // screen asks the service afresh, and a cached answer would show a stale shop.
 import {
-  defaultUiLanguage,
-  firstUiLanguage,
-  isUiLanguageCode,
+  preferredUiLanguage,
   prerenderedPage,
   type UiLanguageCode,
   uiLanguageCodes,
@@ -47,7 +45,7 @@ self.addEventListener("activate", (event) => {
 /** The language kept on the phone (the page's cookie), else the phone's own, else English. */
 async function keptLanguage(): Promise<UiLanguageCode> {
   const kept = (await self.cookieStore?.get(uiLanguageCookie).catch(() => null))?.value;
-  return isUiLanguageCode(kept) ? kept : (firstUiLanguage(self.navigator.languages) ?? defaultUiLanguage);
+  return preferredUiLanguage(kept, self.navigator.languages);
 }
 
 // Every app route is the one page, drawn in the merchant's language; files (a path with an

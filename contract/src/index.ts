@@ -32,6 +32,7 @@ export {
   defaultUiLanguage,
   firstUiLanguage,
   isUiLanguageCode,
+  preferredUiLanguage,
   prerenderedPage,
   type UiLanguageCode,
   uiLanguageCodes,

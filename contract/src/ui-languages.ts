@@ -30,6 +30,14 @@ export function firstUiLanguage(tags: readonly string[]): UiLanguageCode | undef
 }
 
 /**
+ * The language to speak: the one kept on the phone, else the first of the four that the list of
+ * language tags names (the phone's own list, or an Accept-Language header's), else English.
+ */
+export function preferredUiLanguage(kept: unknown, tags: readonly string[]): UiLanguageCode {
+  return isUiLanguageCode(kept) ? kept : (firstUiLanguage(tags) ?? defaultUiLanguage);
+}
+
+/**
  * The cookie that keeps the merchant's choice on the phone. The app writes it; the service and the
  * app's worker read it to answer with the sign-in page drawn in that language.
  */

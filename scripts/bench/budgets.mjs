@@ -22,13 +22,17 @@ const bytes = (value, runs, limit, reference) => ({
 // catalogues may add at most 4 KB gzip to it.
 const startBeforeCatalogues = 133.0;
 
+// The start page is measured in English ("start") and in Telugu ("startTelugu").
+const inLanguage = (part) => (part === "startTelugu" ? ", in Telugu" : "");
+const startBytes = (part) => ({
+  figure: `JS + CSS (gzip) before sign-in is usable${inLanguage(part)}`,
+  budget: "≤ 140 KB",
+  part,
+  read: (start) => bytes(start.beforeUsable, start.runs, 140, start.referenceBytes),
+});
+
 const rows = [
-  {
-    figure: "JS + CSS (gzip) before sign-in is usable",
-    budget: "≤ 140 KB",
-    part: "start",
-    read: (start) => bytes(start.beforeUsable, start.runs, 140, start.referenceBytes),
-  },
+  startBytes("start"),
   {
     figure: "the same, growth since the catalogues came",
     budget: `≤ 4 KB over ${startBeforeCatalogues} KB`,
@@ -39,7 +43,7 @@ const rows = [
     }),
   },
   ...["start", "startTelugu"].map((part) => ({
-    figure: `sign-in usable, cold load${part === "startTelugu" ? ", in Telugu" : ""}`,
+    figure: `sign-in usable, cold load${inLanguage(part)}`,
     budget: "≤ 1.10 × reference",
     part,
     read: (start) => ({
@@ -48,12 +52,7 @@ const rows = [
       within: start.ratio <= 1.1,
     }),
   })),
-  {
-    figure: "JS + CSS (gzip) before sign-in is usable, in Telugu",
-    budget: "≤ 140 KB",
-    part: "startTelugu",
-    read: (start) => bytes(start.beforeUsable, start.runs, 140, start.referenceBytes),
-  },
+  startBytes("startTelugu"),
   {
     figure: "first signed-in view: JS + CSS (gzip) in total",
     budget: "≤ 250 KB",

@@ -77,7 +77,7 @@ export async function loadReference(browser, url) {
 async function loadAppAndSignIn(browser, appUrl, merchant, language) {
   const { context, page } = await phonePage(browser);
   // As the app keeps the merchant's choice: the service then answers with that language's page.
-  await context.addCookies([{ name: "orvane_language", value: language.code, url: appUrl }]);
+  await context.addCookies([{ name: language.cookie, value: language.code, url: appUrl }]);
   const reported = await pageReports(page);
   await page.addInitScript(watchUsable, signInButton);
   await page.addInitScript(watchFigures, language.figuresLabel);
@@ -99,8 +99,8 @@ async function loadAppAndSignIn(browser, appUrl, merchant, language) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * `language`: the UI language kept on the phone, its `code` and `figuresLabel`, the dashboard's text
- * that shows once its figures are there.
+ * `language`: the UI language kept on the phone, its `code`, the `cookie` the app keeps it in, and
+ * `figuresLabel`, the dashboard's text that shows once its figures are there.
  */
 export async function benchStartPage({ browser, appUrl, referenceUrl, merchant, runs, language }) {
   console.log(
