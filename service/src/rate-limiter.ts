@@ -2,6 +2,7 @@ import { LimitReached } from "./errors.js";
 import type { RateLimit } from "./settings.js";
 import { emailKey } from "./stores/merchants.js";
 import { textOf, waitText } from "./texts.js";
+import { secondsUntil } from "./time.js";
 
 /**
  * Times of recent events per key, within a sliding window; kept in memory. Emails reach it only after
@@ -29,7 +30,7 @@ export class RecentEvents {
     const recent = this.of(key, now);
     const oldest = recent[0];
     if (recent.length < max || oldest === undefined) return;
-    const seconds = Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
+    const seconds = secondsUntil(oldest + this.windowMs, now);
     throw new LimitReached(textOf(refusal, { wait: waitText(seconds) }), seconds);
   }
 

@@ -1,5 +1,5 @@
 import { mkdtempSync } from "node:fs";
-import { request as httpRequest } from "node:http";
+import { request as httpRequest, type IncomingHttpHeaders, type RequestOptions } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll } from "vitest";
@@ -30,28 +30,41 @@ interface Sent {
 
 type SendInit = { method: string; headers: Record<string, string>; body: string | undefined };
 
+/** An answer as it arrived: no decoding of its body. */
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+/** A request through node:http, which sends only the headers given and leaves the body as sent. */
+export function rawRequest(url: string, options: RequestOptions = {}, body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, options, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("error", reject);
+      answer.on("end", () =>
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, bytes: Buffer.concat(chunks) }),
+      );
+    });
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
 /** Sends with `fetch`, or through node:http when `from` names the address to send from. */
 async function send(url: string, init: SendInit, from?: string): Promise<Sent> {
   if (!from) {
     const response = await fetch(url, init);
     return { status: response.status, text: await response.text(), headers: response.headers };
   }
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { ...init, localAddress: from }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-      answer.on("error", reject);
-      answer.on("end", () => {
-        const headers = new Headers();
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (value !== undefined) headers.set(name, String(value));
-        }
-        resolve({ status: answer.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8"), headers });
-      });
-    });
-    request.on("error", reject);
-    request.end(init.body);
-  });
+  const answer = await rawRequest(url, { ...init, localAddress: from }, init.body);
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (value !== undefined) headers.set(name, String(value));
+  }
+  return { status: answer.status, text: answer.bytes.toString("utf8"), headers };
 }
 
 export const tempDbPath = () => join(mkdtempSync(join(tmpdir(), "orvane-service-")), "orvane.db");

@@ -66,6 +66,9 @@ export const timeInIndia =
           timeZoneName: "short",
         }).format(new Date(iso));
 
+/** A count as written in India, with its digits grouped: "1,00,000". */
+export const countText = (n: number) => n.toLocaleString("en-IN");
+
 /** "40 seconds", "12 minutes", "5 hours": a wait, rounded up, for a refusal's sentence. */
 export function waitText(seconds: number): Text {
   if (seconds < 60) return textOf("wait.seconds", { count: seconds });

@@ -43,3 +43,6 @@ export function indiaTime(iso: string): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${local.getUTCDate()} ${months[local.getUTCMonth()]} ${local.getUTCFullYear()}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())} IST`;
 }
+
+/** Whole seconds from `now` until `time`, rounded up and at least 1: a wait to tell the client. */
+export const secondsUntil = (time: number, now: number) => Math.max(1, Math.ceil((time - now) / 1000));

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-import { defaultUiLanguage, type UiLanguageCode } from "@orvane/contract";
+import type { UiLanguageCode } from "@orvane/contract";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import {
   Conflict,
@@ -25,12 +25,19 @@ export const apiHeaders = { "Cache-Control": "no-store", "X-Content-Type-Options
  * A refusal as it goes on the wire: a status, headers and the envelope {"code", "detail"}, whose
  * detail is `text` in the language of the request.
  */
-export class ApiError extends Error {
+export interface Refusal {
+  readonly status: number;
+  readonly code: string;
+  readonly text: Text;
+  readonly headers?: Record<string, string>;
+}
+
+/** A refusal thrown by http/ itself, answered as it stands. */
+export class ApiError extends Error implements Refusal {
   constructor(
     readonly status: number,
     readonly code: string,
     readonly text: Text,
-    readonly headers: Record<string, string> = {},
   ) {
     super(say("en", text));
     this.name = "ApiError";
@@ -38,9 +45,9 @@ export class ApiError extends Error {
 }
 
 /** The JSON body of a refusal, its sentence in the language. */
-export const envelope = (error: ApiError, language: UiLanguageCode = defaultUiLanguage) => ({
-  code: error.code,
-  detail: say(language, error.text),
+export const envelope = ({ code, text }: Pick<Refusal, "code" | "text">, language: UiLanguageCode) => ({
+  code,
+  detail: say(language, text),
 });
 
 const statusOfKind: [abstract new (...args: never[]) => DomainError, number][] = [
@@ -54,16 +61,17 @@ const statusOfKind: [abstract new (...args: never[]) => DomainError, number][] =
   [UpstreamFailed, 502],
 ];
 
-function domainRefusal(error: DomainError): ApiError | undefined {
+function domainRefusal(error: DomainError): Refusal | undefined {
   const status = statusOfKind.find(([kind]) => error instanceof kind)?.[1];
   if (status === undefined) return undefined;
-  const headers: Record<string, string> =
-    error instanceof LimitReached ? { "Retry-After": String(error.retryAfterSeconds) } : {};
-  return new ApiError(status, error.code, error.text, headers);
+  const { code, text } = error;
+  return error instanceof LimitReached
+    ? { status, code, text, headers: { "Retry-After": String(error.retryAfterSeconds) } }
+    : { status, code, text };
 }
 
 /** Whatever is answered with an envelope, as the wire has it; undefined for a fault of the service. */
-export function refusalOf(error: FastifyError, request: FastifyRequest): ApiError | undefined {
+export function refusalOf(error: FastifyError, request: FastifyRequest): Refusal | undefined {
   if (error instanceof ApiError) return error;
   if (error instanceof DomainError) return domainRefusal(error);
   return frameworkRefusal(error, request.routeOptions.bodyLimit);
@@ -80,22 +88,24 @@ export function answerOf(work: () => unknown, language: UiLanguageCode): Answer 
   }
 }
 
+const refused = (status: number, code: string, text: Text): Refusal => ({ status, code, text });
+
 // Framework refusals (bad JSON, body too large, wrong content type) as readable envelopes.
-function frameworkRefusal(error: FastifyError, bodyLimit: number): ApiError | undefined {
+function frameworkRefusal(error: FastifyError, bodyLimit: number): Refusal | undefined {
   const status = error.statusCode ?? 500;
   if (status >= 500) return undefined;
   if (status === 413) {
-    return new ApiError(413, "PAYLOAD_TOO_LARGE", textOf("request.tooLarge", { size: sizeText(bodyLimit) }));
+    return refused(413, "PAYLOAD_TOO_LARGE", textOf("request.tooLarge", { size: sizeText(bodyLimit) }));
   }
-  if (status === 415) return new ApiError(415, "UNSUPPORTED_MEDIA_TYPE", textOf("request.notJson"));
+  if (status === 415) return refused(415, "UNSUPPORTED_MEDIA_TYPE", textOf("request.notJson"));
   if (error.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
-    return new ApiError(400, "INVALID_JSON", textOf("request.emptyBody"));
+    return refused(400, "INVALID_JSON", textOf("request.emptyBody"));
   }
   if (error.code === "FST_ERR_CTP_INVALID_CONTENT_LENGTH") {
-    return new ApiError(400, "BAD_REQUEST", textOf("request.lengthMismatch"));
+    return refused(400, "BAD_REQUEST", textOf("request.lengthMismatch"));
   }
-  if (status === 400) return new ApiError(400, "INVALID_JSON", textOf("request.invalidJson"));
-  return new ApiError(status, "REQUEST_FAILED", textOf("request.failed"));
+  if (status === 400) return refused(400, "INVALID_JSON", textOf("request.invalidJson"));
+  return refused(status, "REQUEST_FAILED", textOf("request.failed"));
 }
 
 // Addresses the router cannot take apart (bad percent-encoding, an overlong id) never reach the routes.

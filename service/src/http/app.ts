@@ -75,7 +75,7 @@ export async function buildApp(
     }
     return reply
       .code(refusal.status)
-      .headers(refusal.headers)
+      .headers(refusal.headers ?? {})
       .send(envelope(refusal, requestLanguage(request)));
   });
 

@@ -1,6 +1,6 @@
 import { maxTextLength } from "@orvane/contract";
 import { invalid } from "../errors.js";
-import { textOf } from "../texts.js";
+import { countText, textOf } from "../texts.js";
 
 export type Body = Record<string, unknown>;
 
@@ -23,8 +23,6 @@ export const maxLength = {
 
 export const minPasswordLength = 10;
 
-const count = (n: number) => n.toLocaleString("en-IN");
-
 /** The catalogue id of a field's name in the service's sentences ("field.email"). */
 export type LabelId = `field.${string}`;
 
@@ -37,7 +35,7 @@ export function objectBody(body: unknown): Body {
 
 /** Refuses a text over `max` characters; `label` names the field in the message. */
 export function capped(value: string, label: LabelId, max: number): string {
-  if (value.length > max) throw invalid("input.tooLong", { label: textOf(label), max: count(max) });
+  if (value.length > max) throw invalid("input.tooLong", { label: textOf(label), max: countText(max) });
   return value;
 }
 

@@ -8,7 +8,7 @@ import {
 } from "@orvane/contract";
 import { invalid } from "../errors.js";
 import type { CampaignContent } from "../stores/campaign-record.js";
-import { type Text, textOf } from "../texts.js";
+import { countText, type Text, textOf } from "../texts.js";
 import { parseIsoDateTime } from "../time.js";
 import { type Body, capped, type LabelId, objectBody, optionalText, text } from "./body.js";
 import { base64Bytes, type ImageType, imageSize, imageType } from "./image-header.js";
@@ -47,7 +47,7 @@ function price(body: Body, field: CampaignFieldOfKind<"price">): number {
   const value = body[payload];
   if (typeof value !== "number" || !Number.isFinite(value)) throw invalid("input.notNumber", { label });
   if (value <= 0) throw invalid("input.priceNotPositive", { label });
-  if (value > max) throw invalid("input.priceTooHigh", { label, max: max.toLocaleString("en-IN") });
+  if (value > max) throw invalid("input.priceTooHigh", { label, max: countText(max) });
   // A price of whole paise comes back unchanged from rounding to them; 1e-300 or 0.005 do not.
   const scale = 10 ** decimals;
   if (Math.round(value * scale) / scale !== value)

@@ -1,28 +1,10 @@
-import { request as httpRequest } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { campaignPayload, type Reply, startTestService } from "../test-service.js";
-import { jpeg } from "./test-images.js";
+import { campaignPayload, type Reply, rawRequest, startTestService } from "../test-service.js";
+import { pictureDataUrl } from "./test-images.js";
 
-// A real JPEG header, then `fill` bytes: each fill a different picture of the same size.
-const picture = (fill: number, bytes: number) => {
-  const header = jpeg(10, 10);
-  const data = Buffer.concat([header, Buffer.alloc(bytes - header.length, fill)]);
-  return `data:image/jpeg;base64,${data.toString("base64")}`;
-};
-
-/** A GET whose answer arrives as sent: no decoding, and only the headers given. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
-    httpRequest(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }));
-    })
-      .on("error", reject)
-      .end();
-  });
-}
+// Each fill a different JPEG of the same size.
+const picture = (fill: number, bytes: number) => pictureDataUrl("jpeg", fill, bytes);
 
 describe("campaign answers", async () => {
   const { service, call, merchant } = await startTestService();
@@ -36,7 +18,7 @@ describe("campaign answers", async () => {
   }
   const listUrl = `${service.url}/api/v1/merchant/campaigns`;
   const listed = (headers: Record<string, string> = {}) =>
-    rawGet(listUrl, { Authorization: `Bearer ${shop.token}`, ...headers });
+    rawRequest(listUrl, { headers: { Authorization: `Bearer ${shop.token}`, ...headers } });
 
   it("list the campaigns without their banners; a campaign's own answers carry its banner", async () => {
     const plain = await listed();
@@ -80,7 +62,9 @@ describe("campaign answers", async () => {
     const [unasked, identity] = [await listed(), await listed({ "Accept-Encoding": "identity" })];
     for (const reply of [unasked, identity]) expect(reply.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(identity.bytes.toString())).toEqual(JSON.parse(unasked.bytes.toString()));
-    const health = await rawGet(`${service.url}/api/v1/health`, { "Accept-Encoding": "br, gzip" });
+    const health = await rawRequest(`${service.url}/api/v1/health`, {
+      headers: { "Accept-Encoding": "br, gzip" },
+    });
     expect(health.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(health.bytes.toString())).toEqual({ status: "ok" });
   });

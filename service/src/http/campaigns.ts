@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ShopRateLimit } from "../settings.js";
 import { ShopRateLimiter } from "../shop-rate-limiter.js";
-import { campaignListRecord, campaignRecord } from "../stores/campaign-record.js";
+import { campaignRecord } from "../stores/campaign-record.js";
 import type { Stores } from "../stores/stores.js";
 import { objectBody } from "./body.js";
 import { bodyLimits } from "./body-limits.js";
@@ -16,7 +16,7 @@ export function campaignRoutes(app: FastifyInstance, stores: Stores, writeLimit:
   const writes = new ShopRateLimiter(writeLimit, "limit.campaignWrites");
 
   app.get("/merchant/campaigns", async (request) => ({
-    items: campaigns.ofMerchant(signedInMerchant(request)).map(campaignListRecord),
+    items: campaigns.listOf(signedInMerchant(request)),
   }));
 
   app.post("/merchant/campaigns", { bodyLimit: bodyLimits.campaign }, async (request, reply) => {

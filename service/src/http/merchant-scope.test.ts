@@ -23,7 +23,7 @@ describe("a route inside the merchant scope", async () => {
   const app = Fastify();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error, request);
-    return refusal ? reply.code(refusal.status).send(envelope(refusal)) : reply.code(500).send();
+    return refusal ? reply.code(refusal.status).send(envelope(refusal, "en")) : reply.code(500).send();
   });
   await app.register(
     merchantScope(stores.sessions, (scope) => {

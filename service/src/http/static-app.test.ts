@@ -1,10 +1,9 @@
 import { existsSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
-import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { startTestService } from "../test-service.js";
+import { rawRequest, startTestService } from "../test-service.js";
 
 // A built app as Vite leaves it, next to a file that must never be served.
 function builtApp() {
@@ -25,33 +24,9 @@ function builtApp() {
   return { dir, script };
 }
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  bytes: Buffer;
-  body: string;
-}
-
-/** A raw GET: the path reaches the server exactly as written and the body stays as sent. */
-function rawGet(url: string, path: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(`${url}${path}`, { method: "GET", path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          bytes,
-          body: bytes.toString("latin1"),
-        });
-      });
-    });
-    request.on("error", reject);
-    request.end();
-  });
-}
+// The path reaches the server exactly as written.
+const rawGet = (url: string, path: string, headers: Record<string, string> = {}) =>
+  rawRequest(`${url}${path}`, { path, headers });
 
 describe("served app", async () => {
   const app = builtApp();
@@ -132,7 +107,7 @@ describe("served app", async () => {
     "never serves a file outside the app folder for %s",
     async (path) => {
       const reply = await rawGet(service.url, path);
-      expect(reply.body).not.toContain("outside the app");
+      expect(reply.bytes.toString("latin1")).not.toContain("outside the app");
     },
   );
 

@@ -84,9 +84,14 @@ export async function serveAppFallback(
       (info) => info.isFile(),
       () => false,
     );
-  if (!(await isFile("index.html"))) return text("The app is not built yet: run npm start.");
-  const page = prerenderedPage(pageLanguage(request));
+  const languagePage = prerenderedPage(pageLanguage(request));
+  const page = (await isFile(languagePage))
+    ? languagePage
+    : languagePage !== "index.html" && (await isFile("index.html"))
+      ? "index.html"
+      : undefined;
+  if (page === undefined) return text("The app is not built yet: run npm start.");
   // The same address answers in other languages for other phones.
   reply.header("Vary", "Cookie, Accept-Language");
-  return reply.sendFile((await isFile(page)) ? page : "index.html");
+  return reply.sendFile(page);
 }

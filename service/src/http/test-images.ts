@@ -84,3 +84,13 @@ export function webpExtended(width: number, height: number): Buffer {
 export function padded(image: Buffer, bytes: number): Buffer {
   return Buffer.concat([image, Buffer.alloc(bytes - image.length)]);
 }
+
+/**
+ * A data URL of a real `format` header, then `fill` bytes up to `bytes` in all: each fill a different
+ * picture of the same size.
+ */
+export function pictureDataUrl(format: "png" | "jpeg", fill: number, bytes: number): string {
+  const header = format === "png" ? png(10, 10) : jpeg(10, 10);
+  const data = Buffer.concat([header, Buffer.alloc(bytes - header.length, fill)]);
+  return `data:image/${format};base64,${data.toString("base64")}`;
+}

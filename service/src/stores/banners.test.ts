@@ -2,18 +2,14 @@ import { describe, expect, it } from "vitest";
 import { openDatabase } from "../database.js";
 import { Conflict } from "../errors.js";
 import { readCampaignPayload } from "../http/campaign-payload.js";
-import { png } from "../http/test-images.js";
+import { pictureDataUrl } from "../http/test-images.js";
 import type { ShopCaps } from "../settings.js";
 import { campaignPayload, shopFields } from "../test-service.js";
 import { bannerOf } from "./banners.js";
 import { createStores, sweepExpired } from "./stores.js";
 
-// A real PNG header, then `fill` bytes: each fill a different picture of the same size.
-const picture = (fill: number, bytes = 1000) => {
-  const header = png(10, 10);
-  const data = Buffer.concat([header, Buffer.alloc(bytes - header.length, fill)]);
-  return `data:image/png;base64,${data.toString("base64")}`;
-};
+// Each fill a different PNG of the same size.
+const picture = (fill: number, bytes = 1000) => pictureDataUrl("png", fill, bytes);
 
 async function storesWithShops(shopCaps?: ShopCaps) {
   const db = openDatabase(":memory:");

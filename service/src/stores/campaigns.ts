@@ -13,12 +13,14 @@ import { textOf } from "../texts.js";
 import { type Banner, type Banners, bannerOf } from "./banners.js";
 import {
   type CampaignContent,
+  type CampaignListRecord,
   type CampaignListRow,
   type CampaignRow,
+  campaignListRecord,
   contentColumns,
   effectiveStatus,
   hasEnded,
-  listContentColumns,
+  listColumns,
   type StoredStatus,
 } from "./campaign-record.js";
 
@@ -45,29 +47,17 @@ function stored(content: CampaignContent, banner: Banner | undefined): StoredCon
 const storedContentOf = (row: StoredRow) =>
   Object.fromEntries(storedColumns.map((column) => [column, row[column]])) as StoredContent;
 
-// The columns of a list row: every one but the banner's, so the list reads no picture.
-const listColumns = [
-  "id",
-  "merchant_id",
-  "status",
-  "moderation_status",
-  ...listContentColumns,
-  "opens",
-  "created_at",
-  "updated_at",
-] as const;
-
 const megabytes = (bytes: number) => Number((bytes / (1024 * 1024)).toFixed(1));
 
 const notSubmitted = (row: CampaignListRow) =>
   new AdminError(`Campaign ${row.id} is ${effectiveStatus(row)}, not submitted.`);
 
 // Which status an action fits is the contract's; why it does not fit is said here.
-const actionRules: Record<LifecycleAction, { refusal: string }> = {
-  submit: { refusal: "campaign.submitRefused" },
-  pause: { refusal: "campaign.pauseRefused" },
-  resume: { refusal: "campaign.resumeRefused" },
-  renew: { refusal: "campaign.renewRefused" },
+const actionRefusals: Record<LifecycleAction, string> = {
+  submit: "campaign.submitRefused",
+  pause: "campaign.pauseRefused",
+  resume: "campaign.resumeRefused",
+  renew: "campaign.renewRefused",
 };
 
 export class Campaigns {
@@ -208,6 +198,13 @@ export class Campaigns {
     return row;
   }
 
+  /** The list answer's records of the shop's campaigns, newest first, without their banners. */
+  listOf(merchantId: string): CampaignListRecord[] {
+    // Rows come as arrays and become records in one pass: better-sqlite3 makes objects of this
+    // many columns about twice as slowly, and the list is the busiest read.
+    return (this.#ofMerchant.all(merchantId) as unknown[][]).map(campaignListRecord);
+  }
+
   /** The shop's campaigns, newest first, without their banners. */
   ofMerchant(merchantId: string): CampaignListRow[] {
     // Rows come as arrays and become objects here: better-sqlite3 makes objects of this many
@@ -254,10 +251,11 @@ export class Campaigns {
           this.#refuseOneMore(merchantId);
           return this.#insertRow(merchantId, storedContentOf(row));
         }
-        const rule = actionRules[action as LifecycleAction];
         const status = effectiveStatus(row);
         if (lifecycleAction(status) !== action)
-          throw notAllowed(rule.refusal, { status: textOf(statusPhrase[status]) });
+          throw notAllowed(actionRefusals[action as LifecycleAction], {
+            status: textOf(statusPhrase[status]),
+          });
         if (action === "submit") {
           if (hasEnded(row.end_at)) {
             throw notAllowed("campaign.endPassed");

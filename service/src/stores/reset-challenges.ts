@@ -2,6 +2,7 @@ import type { Db } from "../database.js";
 import { type DomainError, InvalidInput, LimitReached } from "../errors.js";
 import { keyedHash, newDigits, newId } from "../secrets.js";
 import { textOf } from "../texts.js";
+import { secondsUntil } from "../time.js";
 import { emailKey, type MerchantRow } from "./merchants.js";
 
 const codeLifetimeMs = 10 * 60 * 1000;
@@ -72,7 +73,7 @@ export class ResetChallenges {
   checkAllowance(address: string, now = Date.now()): void {
     const row = this.#wrongCodes.get(address) as { window_start: number; wrong_codes: number } | undefined;
     if (!row || row.wrong_codes < maxWrongCodesPerDay || row.window_start <= now - dayMs) return;
-    const seconds = Math.max(1, Math.ceil((row.window_start + dayMs - now) / 1000));
+    const seconds = secondsUntil(row.window_start + dayMs, now);
     const hours = Math.ceil(seconds / 3600);
     throw new LimitReached(
       textOf("reset.tooManyFromNetwork", { wait: textOf("wait.hours", { count: hours }) }),

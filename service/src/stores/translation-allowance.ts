@@ -1,6 +1,7 @@
 import type { Db } from "../database.js";
 import { LimitReached } from "../errors.js";
-import { textOf, waitText } from "../texts.js";
+import { countText, textOf, waitText } from "../texts.js";
+import { secondsUntil } from "../time.js";
 
 export const translationsPerHour = 30;
 const hourMs = 3_600_000;
@@ -10,9 +11,6 @@ interface UseRow {
   at: number;
   characters: number;
 }
-
-const count = (n: number) => n.toLocaleString("en-IN");
-const secondsUntil = (time: number, now: number) => Math.max(1, Math.ceil((time - now) / 1000));
 
 /**
  * What each shop sends to the translator, which the operator pays per character: at most 30 requests
@@ -59,7 +57,7 @@ export class TranslationAllowance {
             }
           }
           const seconds = secondsUntil(fitsAt, now);
-          const values = { max: count(charactersPerDay), wait: waitText(seconds) };
+          const values = { max: countText(charactersPerDay), wait: waitText(seconds) };
           throw new LimitReached(textOf("limit.translationCharacters", values), seconds);
         }
         this.#insert.run(merchantId, now, characters);
