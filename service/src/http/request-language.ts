@@ -1,6 +1,7 @@
 import {
   defaultUiLanguage,
   firstUiLanguage,
+  preferredUiLanguage,
   type UiLanguageCode,
   uiLanguageFromCookies,
 } from "@orvane/contract";
@@ -25,5 +26,8 @@ export function requestLanguage(request: FastifyRequest): UiLanguageCode {
 
 /** The language of the app page to answer with: the one kept on the phone, else the request's. */
 export function pageLanguage(request: FastifyRequest): UiLanguageCode {
-  return uiLanguageFromCookies(request.headers.cookie) ?? requestLanguage(request);
+  return preferredUiLanguage(
+    uiLanguageFromCookies(request.headers.cookie),
+    acceptedLanguageTags(request.headers["accept-language"]),
+  );
 }
