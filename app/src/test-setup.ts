@@ -1,7 +1,11 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { appI18n, loadCatalogue } from "./i18n/catalogues";
+
+// A screen's code loads on first use; on a machine busy with other work that takes more than the
+// library's one second of waiting for what it draws.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Screens are tested in English unless a test chooses another language, which ends with it.
 await loadCatalogue("en", ["start", "account", "shell"]);

@@ -9,7 +9,8 @@ const contractDir = fileURLToPath(new URL("../../contract", import.meta.url));
 
 // The app's build and the local service load the compiled library in plain Node, without a bundler.
 describe("the built package", () => {
-  it("imports and creates a client in plain Node", { timeout: 60_000 }, async () => {
+  // Two type-checked builds: seconds alone, minutes on a machine busy with other work.
+  it("imports and creates a client in plain Node", { timeout: 240_000 }, async () => {
     await run("npx", ["tsc", "-p", "tsconfig.build.json"], { cwd: contractDir });
     await run("npx", ["tsc", "-p", "tsconfig.build.json"], { cwd: coreDir });
     const script = `

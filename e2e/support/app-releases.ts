@@ -27,6 +27,9 @@ function rewrite(dir: string, file: string, change: (text: string) => string): v
   for (const twin of [".br", ".gz"]) rmSync(path + twin, { force: true });
 }
 
+/** The build's pages: the sign-in screen drawn in each language (index.html in English). */
+const pagesOf = (appDir: string) => readdirSync(appDir).filter((name) => /^index(\.\w+)?\.html$/.test(name));
+
 export interface Release {
   /** The folder the service serves. */
   dir: string;
@@ -54,7 +57,7 @@ export async function releaseOfTheApp(): Promise<Release> {
   const scripts = readdirSync(join(appDir, "assets"))
     .filter((name) => name.endsWith(".js"))
     .map((file) => join("assets", file));
-  for (const path of ["index.html", ...scripts]) {
+  for (const path of [...pagesOf(appDir), ...scripts]) {
     if (readFileSync(join(appDir, path), "utf8").includes(apiUrl))
       rewrite(appDir, path, (text) => text.replaceAll(apiUrl, `${url}/api/v1`));
   }
@@ -80,11 +83,11 @@ export async function releaseOfTheApp(): Promise<Release> {
       const next = entry.replace("index-", "index-next-");
       renameSync(join(appDir, "assets", entry), join(appDir, "assets", next));
       for (const twin of [".br", ".gz"]) rmSync(join(appDir, "assets", entry + twin), { force: true });
-      rewrite(appDir, "index.html", (text) => text.replaceAll(entry, next));
+      for (const page of pagesOf(appDir)) rewrite(appDir, page, (text) => text.replaceAll(entry, next));
       rewrite(appDir, "sw.js", (text) =>
         text
           .replaceAll(entry, next)
-          .replace(/"revision":"\w+","url":"index.html"/, '"revision":"next-build","url":"index.html"'),
+          .replace(/"revision":"\w+","url":"(index(?:\.\w+)?\.html)"/g, '"revision":"next-build","url":"$1"'),
       );
       await service.close();
       service = await serve();

@@ -96,7 +96,9 @@ function lookForNewWorker(page: Page): Promise<string> {
   });
 }
 
-describe("a new release", () => {
+// A release is a copy of the build with a service of its own, and a worker installs it twice: seconds
+// alone, minutes on a machine busy with other work.
+describe("a new release", { timeout: 240_000 }, () => {
   let release: Release;
   let cleanUp: Array<() => Promise<void>> = [];
   afterEach(async () => {
