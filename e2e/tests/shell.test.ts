@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appPerTest, registerMerchant, screenshot, signIn, tabLabels } from "../support/harness.js";
+import { appPerTest, registerMerchant, screenshot, settle, signIn, tabLabels } from "../support/harness.js";
 
 const openPage = appPerTest();
 
@@ -94,6 +94,9 @@ describe("the Android back gesture on tabs and drop-downs", () => {
   it("closes an open drop-down on the registration page first, then the page", async () => {
     const page = openPage();
     await page.getByRole("button", { name: "Register a new shop" }).click();
+    // Once the page has slid in: a drop-down opened while it still enters did not open on a busy machine.
+    await page.getByRole("heading", { name: "Open signup" }).waitFor();
+    await settle(page);
     const category = page.getByRole("combobox", { name: "Category" });
     await category.click();
     const menu = page.getByRole("listbox");
