@@ -1,5 +1,7 @@
 import "@testing-library/jest-dom/vitest";
+import "fake-indexeddb/auto";
 import { cleanup, configure } from "@testing-library/react";
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach } from "vitest";
 import { appI18n, loadCatalogue } from "./i18n/catalogues";
 
@@ -11,5 +13,7 @@ configure({ asyncUtilTimeout: 15_000 });
 await loadCatalogue("en", ["start", "account", "shell"]);
 afterEach(() => {
   cleanup();
+  // Each test starts with a phone that keeps nothing yet.
+  globalThis.indexedDB = new IDBFactory();
   if (appI18n.locale !== "en") appI18n.activate("en");
 });

@@ -270,11 +270,25 @@ describe("service operations", () => {
     server.on("GET /merchant/dashboard", { json: {} });
     const session = await api.merchantLogin("shop@example.in", " pass word ");
     await api.merchantDashboard();
-    expect(session).toEqual(new AuthSession("access-1", "refresh-1"));
+    expect(session).toEqual(new AuthSession("access-1", "refresh-1", "m1"));
+    expect(api.merchantId).toBe("m1");
     expect(server.requestsTo("POST /auth/merchant/login")[0]?.body).toBe(
       '{"email":"shop@example.in","password":" pass word "}',
     );
     expect(server.requestsTo("GET /merchant/dashboard")[0]?.headers.authorization).toBe("Bearer access-1");
+  });
+
+  it.each([
+    ["a text id", { id: "mer_1" }, "mer_1"],
+    ["a numeric id", { id: 7 }, "7"],
+    ["no id", { email: "a@b.in" }, undefined],
+    ["an empty id", { id: "" }, undefined],
+  ])("the session names its merchant by %s", async (_, user, merchantId) => {
+    server.on("POST /auth/merchant/login", { json: { accessToken: "a", refreshToken: "r", user } });
+    expect((await api.merchantLogin("a@b.in", "pw")).merchantId).toBe(merchantId);
+    expect(api.merchantId).toBe(merchantId);
+    api.clearSession();
+    expect(api.merchantId).toBeUndefined();
   });
 
   it.each([

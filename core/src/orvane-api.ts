@@ -72,6 +72,7 @@ export class OrvaneApi {
   #baseUrl: string;
   #accessToken: string | undefined;
   #refreshToken: string | undefined;
+  #merchantId: string | undefined;
   #pendingRefresh: Promise<void> | undefined;
 
   private constructor(
@@ -109,10 +110,16 @@ export class OrvaneApi {
     await this.#preferences?.remove(storedAddressKey);
   }
 
+  /** The signed-in merchant's id, when the service names one; undefined when signed out. */
+  get merchantId(): string | undefined {
+    return this.#merchantId;
+  }
+
   /** Forgets both tokens. A refresh still running cannot bring them back. */
   clearSession(): void {
     this.#accessToken = undefined;
     this.#refreshToken = undefined;
+    this.#merchantId = undefined;
   }
 
   /** The one sentence a screen shows for any failure. */
@@ -319,6 +326,7 @@ export class OrvaneApi {
   #useSession(session: AuthSession): void {
     this.#accessToken = session.accessToken;
     this.#refreshToken = session.refreshToken;
+    this.#merchantId = session.merchantId;
   }
 
   #expireSessionIfRefused(failure: unknown): void {
