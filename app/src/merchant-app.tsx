@@ -10,6 +10,7 @@ import { UpdateNotice } from "./components/update-notice";
 import { activateLanguage, appI18n, loadCatalogue } from "./i18n/catalogues";
 import { useUiLanguage } from "./i18n/use-texts";
 import { NavigationProvider } from "./navigation/navigation-provider";
+import { forgetMerchantRecords } from "./platform/device-records";
 import type { LanguagePreference } from "./platform/language-preference";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
@@ -73,8 +74,11 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
     setSignedIn(true);
   };
   const logOut = () => {
+    const merchantId = api.merchantId;
     api.clearSession();
     setSignedIn(false);
+    // Nothing of the shop stays on the phone; where it keeps nothing there is nothing to forget.
+    if (merchantId !== undefined) forgetMerchantRecords(merchantId).catch(() => {});
   };
 
   return (

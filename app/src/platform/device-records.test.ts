@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceStorageError, deviceRecords } from "./device-records";
+import { DeviceStorageError, deviceRecords, forgetMerchantRecords } from "./device-records";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -25,6 +25,18 @@ describe("deviceRecords", () => {
     expect((await drafts.list([])).map((record) => record.value.title)).toEqual(["Diwali", "Other shop"]);
     // Shelves are apart: the same key on another shelf is another record.
     expect(await deviceRecords("counter").read(["m1", "new"])).toBeUndefined();
+  });
+
+  it("forgets one merchant's records on every shelf and no other merchant's", async () => {
+    await deviceRecords("drafts").write(["m1", "new"], 1);
+    await deviceRecords("counter").write(["m1", 1700000000000], 2);
+    await deviceRecords("session").write(["m1"], 3);
+    await deviceRecords("counter").write(["m2", 1700000000000], 4);
+    await forgetMerchantRecords("m1");
+    const left = await Promise.all(
+      ["drafts", "counter", "session"].map((shelf) => deviceRecords(shelf as "drafts").list([])),
+    );
+    expect(left.flat().map((record) => record.value)).toEqual([4]);
   });
 
   it("keeps binary data as it was written", async () => {

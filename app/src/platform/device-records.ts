@@ -131,3 +131,8 @@ export function deviceRecords<T>(shelf: DeviceRecordShelf): DeviceRecords<T> {
     },
   };
 }
+
+/** Forgets what the phone keeps for the merchant on every shelf: a log-out leaves nothing of the shop behind. */
+export async function forgetMerchantRecords(merchantId: string): Promise<void> {
+  await Promise.all(shelves.map((shelf) => deviceRecords(shelf).removeAll([merchantId])));
+}
