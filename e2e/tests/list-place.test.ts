@@ -31,7 +31,7 @@ async function scrolledList(page: Page) {
   // The card drawn nearest the middle of the screen.
   const title = await page.evaluate(() => {
     const middle = window.innerHeight / 2;
-    const cards = [...document.querySelectorAll("article")].filter((article) => {
+    const cards = Array.from(document.querySelectorAll("article")).filter((article) => {
       const box = article.getBoundingClientRect();
       return box.top < middle && box.bottom > middle;
     });
