@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { messageCatalogues } from "./build/catalogue-plugin.ts";
+import { precompressedTwins } from "./build/precompress-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
@@ -37,6 +38,8 @@ export default defineConfig({
         globPatterns: ["**/*.{html,js,css,png,ico,webmanifest}"],
       },
     }),
+    // Last: the compressed twins of everything above, made once here rather than at each service start.
+    precompressedTwins(),
   ],
   define: {
     __ORVANE_SERVER_ADDRESS__: serverAddress === undefined ? "undefined" : JSON.stringify(serverAddress),

@@ -40,7 +40,7 @@ function readStamp(stampPath) {
   }
 }
 
-// Files the service adds beside the built ones later (compressed twins) do not count.
+// Every file the build wrote, its compressed twins included, must still be as it was.
 function outputIntact(outDir, files) {
   return Object.entries(files).every(([file, hash]) => {
     const path = join(outDir, file);

@@ -23,6 +23,8 @@ function checkout() {
     rmSync(outDir, { recursive: true, force: true });
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, "index.html"), readFileSync(join(root, "app/src/main.ts")));
+    // The compressed twin the app's build writes as its last step.
+    writeFileSync(join(outDir, "index.html.br"), "twin");
   };
   let settings = { address: "http://127.0.0.1:8080/api/v1" };
   const start = (run = build) =>
@@ -47,10 +49,10 @@ function checkout() {
 }
 
 describe("building unless unchanged", () => {
-  it("builds once, then skips while nothing changed, even once the service added files beside the output", () => {
+  it("builds once, then skips while nothing changed, even once files were added beside the output", () => {
     const repo = checkout();
     expect(repo.start()).toBe(true);
-    writeFileSync(join(repo.outDir, "index.html.br"), "twin");
+    writeFileSync(join(repo.outDir, "notes.txt"), "added later");
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(repo.root, "app/src/main.ts"), later, later);
     expect([repo.start(), repo.start()]).toEqual([false, false]);
@@ -65,6 +67,7 @@ describe("building unless unchanged", () => {
     ["a setting changes", (repo) => repo.setSettings({ address: "http://10.0.0.2:8080/api/v1" })],
     ["the output is deleted", (repo) => rmSync(repo.outDir, { recursive: true })],
     ["a built file is changed", (repo) => writeFileSync(join(repo.outDir, "index.html"), "other")],
+    ["a built twin is deleted", (repo) => rmSync(join(repo.outDir, "index.html.br"))],
   ])("builds again when %s", (_title, change) => {
     const repo = checkout();
     repo.start();

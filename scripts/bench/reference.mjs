@@ -25,12 +25,14 @@ function resolveLikeTheApp() {
 async function buildReference(outDir) {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
+  // The app's own build step for the compressed twins: the service sends them, it does not make them.
+  const { precompressedTwins } = await tsImport("../../app/build/precompress-plugin.ts", import.meta.url);
   await build({
     root: sources,
     configFile: false,
     logLevel: "warn",
     mode: "production",
-    plugins: [resolveLikeTheApp(), react()],
+    plugins: [resolveLikeTheApp(), react(), precompressedTwins()],
     build: { outDir, emptyOutDir: true },
   });
 }

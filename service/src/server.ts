@@ -3,7 +3,6 @@ import { type Db, openDatabase, watchDatabaseFile } from "./database.js";
 import { DatabaseHealth } from "./database-health.js";
 import { demoCoupons, demoEmail, seedDemo } from "./demo-data.js";
 import { buildApp } from "./http/app.js";
-import { precompress } from "./http/precompress.js";
 import { loadSecretKey, secretKeyPath } from "./secret-key.js";
 import {
   defaultRateLimits,
@@ -79,7 +78,6 @@ export async function startService(
       await seedDemo(stores, settings.demoPassword);
       demo = { email: demoEmail, password: settings.demoPassword, coupons: demoCoupons(stores) };
     }
-    await precompress(settings.appDir);
     app = await buildApp(stores, settings, { database });
     await listening(settings.host, settings.port, () =>
       app.listen({ host: settings.host, port: settings.port }),

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi } from "@orvane/core";
 import { CentredNote, LoadingRing } from "../components/load-states";
@@ -21,17 +22,27 @@ export interface CampaignsScreenProps {
 export function CampaignsScreen({ api, reloadKey, onRefresh }: CampaignsScreenProps) {
   const t = useTexts();
   const list = useCampaignList(api, reloadKey);
+  // A reload keeps the cards it replaces in view: dropped for a ring, the page would shrink and the
+  // merchant lose the place, and the card just acted on.
+  const campaigns = list.status === "loading" ? list.previous : list.data;
+  const reloading = list.status === "loading" && campaigns !== undefined;
   return (
     <TabPage heading={t("campaigns.heading")}>
       <Typography sx={{ color: "text.secondary", mt: -1, mb: 2 }}>{t("campaigns.intro")}</Typography>
-      {list.status === "loading" && <LoadingRing />}
+      {reloading && (
+        <LinearProgress
+          aria-label={t("common.loading")}
+          sx={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: "appBar" }}
+        />
+      )}
+      {list.status === "loading" && !reloading && <LoadingRing />}
       {list.status === "failed" && <CentredNote text={failureSentence(list.error)} alert />}
-      {list.status === "ready" && list.data.length === 0 && <CentredNote text={t("campaigns.empty")} />}
-      {list.status === "ready" && list.data.length > 0 && (
+      {campaigns?.length === 0 && <CentredNote text={t("campaigns.empty")} />}
+      {campaigns !== undefined && campaigns.length > 0 && (
         // The space under the last card keeps its button clear of the floating create button.
-        <Box sx={{ pb: "100px" }}>
+        <Box sx={{ pb: "100px" }} aria-busy={reloading}>
           <CampaignList
-            campaigns={list.data}
+            campaigns={campaigns}
             card={(campaign) => <CampaignCard api={api} campaign={campaign} onRefresh={onRefresh} />}
           />
         </Box>

@@ -15,13 +15,14 @@ function Probe(props: { answers: Deferred<string>[]; reloadKey: unknown; loads: 
   }, props.reloadKey);
   renders.push(shown.status);
   return (
-    <output>
+    <output data-previous={shown.status === "loading" ? (shown.previous ?? "") : ""}>
       {shown.status}:{shown.data ?? ""}:{shown.error instanceof Error ? shown.error.message : ""}
     </output>
   );
 }
 
 const shown = () => screen.getByRole("status").textContent;
+const previous = () => screen.getByRole("status").getAttribute("data-previous");
 
 function setUp(count: number) {
   const answers = Array.from({ length: count }, () => deferred<string>());
@@ -72,6 +73,22 @@ describe("useServerData", () => {
     expect(shown()).toBe("loading::");
     await act(async () => answers[2]?.resolve("third"));
     expect(shown()).toBe("ready:third:");
+  });
+
+  it("keeps the last answer at hand as previous through reloads, until a failure", async () => {
+    const { answers, reload } = setUp(4);
+    expect(previous()).toBe("");
+    await act(async () => answers[0]?.resolve("first"));
+    reload("b");
+    expect([shown(), previous()]).toEqual(["loading::", "first"]);
+    // A reload superseded before it answered still leaves the last answer, not nothing.
+    reload("c");
+    expect(previous()).toBe("first");
+    await act(async () => answers[2]?.reject(new Error("offline")));
+    reload("d");
+    expect(previous()).toBe("");
+    await act(async () => answers[3]?.resolve("fourth"));
+    expect(shown()).toBe("ready:fourth:");
   });
 
   it("gives the failure as the error", async () => {

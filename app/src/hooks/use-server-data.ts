@@ -1,27 +1,37 @@
 import { useEffect, useState } from "react";
 import { useLatest } from "./use-latest";
 
-/** What a screen shows of one load: the ring, the answer, or the failure. */
+/**
+ * What a screen shows of one load: the ring, the answer, or the failure. While a reload runs,
+ * `previous` is this screen's last answer, for a screen that keeps it in view rather than jump.
+ */
 export type ServerData<T> =
-  | { status: "loading"; data: undefined; error: undefined }
+  | { status: "loading"; data: undefined; error: undefined; previous: T | undefined }
   | { status: "ready"; data: T; error: undefined }
   | { status: "failed"; data: undefined; error: unknown };
 
-const loading = { status: "loading", data: undefined, error: undefined } as const;
+type Shown<T> = { key: unknown; data: ServerData<T> };
+
+const loadingAfter = <T>(data: ServerData<T> | undefined): ServerData<T> => ({
+  status: "loading",
+  data: undefined,
+  error: undefined,
+  previous: data?.status === "ready" ? data.data : data?.status === "loading" ? data.previous : undefined,
+});
 
 /**
  * Loads afresh whenever `reloadKey` changes and shows only the newest load: an answer that a
  * newer load has superseded, or that arrives after the screen went away, is dropped. A new load
- * starts from the loading state, so nothing of the previous answer stays on screen meanwhile.
+ * starts from the loading state; only `previous` holds on to the last answer, and a failure drops it.
  */
 export function useServerData<T>(load: () => Promise<T>, reloadKey: unknown): ServerData<T> {
   const latestLoad = useLatest(load);
-  const [shown, setShown] = useState<{ key: unknown; data: ServerData<T> }>({
-    key: reloadKey,
-    data: loading,
-  });
+  const [shown, setShown] = useState<Shown<T>>(() => ({ key: reloadKey, data: loadingAfter<T>(undefined) }));
   // Reset while rendering, not in the effect, so that the old answer is not drawn once more.
-  if (!Object.is(shown.key, reloadKey)) setShown({ key: reloadKey, data: loading });
+  const current = Object.is(shown.key, reloadKey)
+    ? shown
+    : { key: reloadKey, data: loadingAfter(shown.data) };
+  if (current !== shown) setShown(current);
 
   useEffect(() => {
     let current = true;
@@ -37,5 +47,5 @@ export function useServerData<T>(load: () => Promise<T>, reloadKey: unknown): Se
     };
   }, [reloadKey, latestLoad]);
 
-  return Object.is(shown.key, reloadKey) ? shown.data : loading;
+  return current.data;
 }

@@ -15,15 +15,17 @@ import Paper from "@mui/material/Paper";
 import type { UiLanguageCode } from "@orvane/contract";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
 import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
+import { floatingButtonAttribute } from "../navigation/snackbar-placement";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { preloadCouponQrScanner } from "../redeem/show-coupon-qr-scanner";
 import { MerchantSettings } from "../settings/settings-screen";
+import { useForegroundReturn } from "./use-foreground-return";
 
 export interface MerchantShellProps {
   api: OrvaneApi;
@@ -38,9 +40,23 @@ const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bot
 export function MerchantShell(props: MerchantShellProps) {
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // The tabs share the window's scroll: each tab's place is kept when it is left and put back
+  // when it is shown again.
+  const scrollByTab = useRef(new Map<TabId, number>());
+  const shownTab = useRef(selectedTab);
+  const showTab = useCallback((tab: TabId) => {
+    if (tab === shownTab.current) return;
+    scrollByTab.current.set(shownTab.current, window.scrollY);
+    shownTab.current = tab;
+    setSelectedTab(tab);
+  }, []);
+  useLayoutEffect(() => {
+    window.scrollTo(0, scrollByTab.current.get(selectedTab) ?? 0);
+  }, [selectedTab]);
   // As on Android: back from another tab returns to the dashboard, and only then leaves the app.
-  useOverlayLayer(selectedTab !== "dashboard", () => setSelectedTab("dashboard"));
+  useOverlayLayer(selectedTab !== "dashboard", () => showTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
+  useForegroundReturn(refresh);
   const navigation = useNavigation();
   // Fetch what a tab's main button opens (the composer, the scanner) while the merchant reads the tab.
   useEffect(() => {
@@ -69,7 +85,7 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={setSelectedTab} />,
+      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={showTab} />,
     },
     {
       id: "campaigns",
@@ -111,11 +127,7 @@ export function MerchantShell(props: MerchantShellProps) {
         {...{ [bottomBarAttribute]: "" }}
         sx={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: "appBar", bgcolor: "transparent" }}
       >
-        <BottomNavigation
-          showLabels
-          value={selectedTab}
-          onChange={(_event, tab: TabId) => setSelectedTab(tab)}
-        >
+        <BottomNavigation showLabels value={selectedTab} onChange={(_event, tab: TabId) => showTab(tab)}>
           {tabs.map((tab) => (
             <BottomNavigationAction
               key={tab.id}
@@ -137,6 +149,7 @@ export function MerchantShell(props: MerchantShellProps) {
         <Fab
           variant="extended"
           data-testid="createCampaignButton"
+          {...{ [floatingButtonAttribute]: "" }}
           onClick={createCampaign}
           sx={{ position: "fixed", right: 16, bottom: `calc(${navigationBarHeight} + 16px)` }}
         >

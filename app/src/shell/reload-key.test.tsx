@@ -63,4 +63,36 @@ describe("MerchantShell reload key", () => {
     act(() => given.home.at(-1)?.onOpenTab("redeem"));
     expect(bar.getByRole("button", { name: "रिडीम" })).toHaveClass("Mui-selected");
   });
+
+  it.each([
+    ["29 s", 29_000, false],
+    ["30 s", 30_000, true],
+  ])("after %s out of sight, coming back loads anew: %s", (_time, hiddenMs, reloads) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    let visibility: DocumentVisibilityState = "visible";
+    const state = vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    try {
+      render(
+        <NavigationProvider>
+          <MerchantShell api={api} language="en" onLanguageChanged={vi.fn()} onLoggedOut={vi.fn()} />
+        </NavigationProvider>,
+      );
+      const before = lastKeys();
+      const turn = (to: DocumentVisibilityState) => {
+        visibility = to;
+        act(() => {
+          document.dispatchEvent(new Event("visibilitychange"));
+        });
+      };
+      turn("hidden");
+      vi.advanceTimersByTime(hiddenMs);
+      // A second "hidden" (the phone locked while another app shows) does not restart the count.
+      turn("hidden");
+      turn("visible");
+      expect(lastKeys()[0] !== before[0]).toBe(reloads);
+    } finally {
+      state.mockRestore();
+      vi.useRealTimers();
+    }
+  });
 });

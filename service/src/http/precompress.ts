@@ -46,9 +46,10 @@ async function isFresh(twin: string, sourceMtimeMs: number): Promise<boolean> {
 }
 
 /**
- * Writes a brotli and a gzip twin beside each compressible file of the built app, once per build, so
- * that serving never compresses. Each twin is written under a temporary name and renamed into place,
- * so a second service starting on the same folder never sees half a file.
+ * Writes a brotli and a gzip twin beside each compressible file of a built app, as the last step of
+ * its build (app/build/precompress-plugin.ts), so that neither a start nor a request compresses: the
+ * service sends the twins it finds and the plain file where there is none. Each twin is written
+ * under a temporary name and renamed into place, so a service on the same folder never sees half a file.
  */
 export async function precompress(appDir: string): Promise<void> {
   const files = (await filesUnder(appDir)).filter((file) => compressible.has(extname(file).toLowerCase()));

@@ -4,9 +4,10 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { rawRequest, startTestService } from "../test-service.js";
+import { precompress } from "./precompress.js";
 
-// A built app as Vite leaves it, next to a file that must never be served.
-function builtApp() {
+// A built app as Vite leaves it (twins written by the build's last step), next to a file that must never be served.
+async function builtApp({ twins = true } = {}) {
   const base = mkdtempSync(join(tmpdir(), "orvane-app-"));
   writeFileSync(join(base, "secret.txt"), "outside the app");
   const dir = join(base, "dist");
@@ -21,6 +22,7 @@ function builtApp() {
     join(dir, "manifest.webmanifest"),
     JSON.stringify({ name: "Orvane Merchant", pad: "x".repeat(600) }),
   );
+  if (twins) await precompress(dir);
   return { dir, script };
 }
 
@@ -29,7 +31,7 @@ const rawGet = (url: string, path: string, headers: Record<string, string> = {})
   rawRequest(`${url}${path}`, { path, headers });
 
 describe("served app", async () => {
-  const app = builtApp();
+  const app = await builtApp();
   const { service } = await startTestService({ appDir: app.dir });
   const get = (path: string, headers: Record<string, string> = {}) =>
     fetch(`${service.url}${path}`, { headers });
@@ -47,7 +49,7 @@ describe("served app", async () => {
     expect(decompress(reply.bytes).toString()).toBe(app.script);
   });
 
-  it("compresses once, at start, into twins beside the built files", async () => {
+  it("sends the twins as the build wrote them and leaves photos without", async () => {
     const script = join(app.dir, "assets", "index-Ab12Cd34.js");
     const written = statSync(`${script}.br`).mtimeMs;
     await rawGet(service.url, "/assets/index-Ab12Cd34.js", { "Accept-Encoding": "br" });
@@ -120,6 +122,18 @@ describe("served app", async () => {
     expect(headers.get("x-content-type-options")).toBe("nosniff");
     expect(headers.get("referrer-policy")).toBe("no-referrer");
     expect(headers.get("permissions-policy")).toBe("camera=(self)");
+  });
+});
+
+describe("an app built without twins", async () => {
+  const app = await builtApp({ twins: false });
+  const { service } = await startTestService({ appDir: app.dir });
+
+  it("is served plain: starting writes nothing into the folder", async () => {
+    const reply = await rawGet(service.url, "/assets/index-Ab12Cd34.js", { "Accept-Encoding": "br, gzip" });
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.bytes.toString()).toBe(app.script);
+    expect(existsSync(join(app.dir, "assets", "index-Ab12Cd34.js.br"))).toBe(false);
   });
 });
 

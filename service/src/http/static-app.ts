@@ -30,8 +30,8 @@ const cacheControl = (path: string) =>
   path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
 
 /**
- * Serves the built app from `appDir` with its .br/.gz twins (see precompress.ts); `isApi` tells the
- * addresses that are not the app's.
+ * Serves the built app from `appDir` with the .br/.gz twins its build wrote (see precompress.ts);
+ * `isApi` tells the addresses that are not the app's.
  */
 export async function staticApp(
   app: FastifyInstance,
