@@ -159,7 +159,8 @@ const draftShape: Record<keyof ComposerDraft, (value: unknown) => boolean> = {
     (value) =>
       typeof value === "object" &&
       value !== null &&
-      (value as KeptBanner).bytes instanceof ArrayBuffer &&
+      // Read back by another realm's structured clone, so not `instanceof`.
+      Object.prototype.toString.call((value as KeptBanner).bytes) === "[object ArrayBuffer]" &&
       isText((value as KeptBanner).type) &&
       isText((value as KeptBanner).name),
   ),
