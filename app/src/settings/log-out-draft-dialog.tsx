@@ -1,7 +1,6 @@
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
 import { useTexts } from "../i18n/use-texts";
 import type { Close } from "../navigation";
 
@@ -10,11 +9,8 @@ export function LogOutDraftDialog(props: { close: Close<boolean> }) {
   const t = useTexts();
   return (
     <>
-      <DialogContent>
-        <DialogContentText sx={{ color: "text.primary" }}>
-          {t("settings.logOutDraft.question")}
-        </DialogContentText>
-      </DialogContent>
+      {/* The question is the dialog's title, so that it names the dialog for a screen reader. */}
+      <DialogTitle sx={{ fontSize: 18, lineHeight: 1.4 }}>{t("settings.logOutDraft.question")}</DialogTitle>
       <DialogActions>
         <Button onClick={() => props.close(false)} sx={{ minHeight: 48 }}>
           {t("settings.logOutDraft.cancel")}

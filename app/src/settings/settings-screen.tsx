@@ -13,6 +13,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type UiLanguageCode, uiLanguageCodes, uiLanguageNames } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
+import { useRef } from "react";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { IconTextRow } from "../components/icon-text-row";
@@ -41,8 +42,19 @@ export function MerchantSettings(props: MerchantSettingsProps) {
   const navigation = useNavigation();
   const t = useTexts();
   const openHistory = () => navigation.push(() => <CampaignHistoryScreen api={props.api} />);
+  const asking = useRef(false);
   const logOut = async () => {
     const merchantId = props.api.merchantId;
+    // A second tap while the phone is asked, or the question shows, would ask twice.
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await confirmLogOut(merchantId);
+    } finally {
+      asking.current = false;
+    }
+  };
+  const confirmLogOut = async (merchantId: string | undefined) => {
     // An unsaved campaign goes with the log-out: ask first.
     if (merchantId !== undefined && (await hasKeptDraft(merchantId, Date.now()))) {
       const sure = await navigation.openDialog<boolean>((close) => <LogOutDraftDialog close={close} />);
