@@ -130,11 +130,18 @@ const steps: readonly Step[] = [
     },
   },
   {
-    state: "settings",
+    state: "composer discard question",
     async go(page) {
       await datePicker(page).getByRole("button", { name: "Cancel" }).click();
       await datePicker(page).waitFor({ state: "detached" });
       await page.getByRole("button", { name: "Close" }).click();
+      await page.getByRole("dialog", { name: "Discard this campaign?" }).waitFor();
+    },
+  },
+  {
+    state: "settings",
+    async go(page) {
+      await page.getByRole("button", { name: "Discard", exact: true }).click();
       await composerTitle(page).waitFor({ state: "detached" });
       await page.goBack();
       await page.getByRole("button", { name: "Edit campaign" }).waitFor({ state: "detached" });

@@ -257,6 +257,7 @@ describe("campaign tab", () => {
     const page = openPage();
     const { listLoads, recordLoads } = await editLiveCampaign(page, "Never saved");
     await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Discard", exact: true }).click();
     await composerHeading(page).waitFor({ state: "detached" });
     expect(await detailsTitle(page).textContent()).toBe("Diwali lamps live");
     expect(await page.locator("main").last().textContent()).toContain("Moderation: Approved");

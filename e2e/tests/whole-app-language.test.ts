@@ -39,6 +39,10 @@ const accountForm = (page: Page) =>
 const editButton = (page: Page) => page.getByRole("main").getByRole("button").last();
 const composerClose = (page: Page) =>
   page.locator("#campaignComposerTitle").locator("xpath=../following-sibling::button");
+const discardButton = (page: Page, language: UiLanguageCode) =>
+  page
+    .getByRole("dialog")
+    .getByRole("button", { name: text(language, "composer.discard.confirm"), exact: true });
 
 const steps: readonly Step[] = [
   {
@@ -136,11 +140,18 @@ const steps: readonly Step[] = [
     },
   },
   {
-    state: "new campaign with errors",
-    async go(page) {
+    state: "composer discard question",
+    async go(page, { language }) {
       await page.keyboard.press("Escape");
       await datePicker(page).waitFor({ state: "detached" });
       await composerClose(page).click();
+      await discardButton(page, language).waitFor();
+    },
+  },
+  {
+    state: "new campaign with errors",
+    async go(page, { language }) {
+      await discardButton(page, language).click();
       await page.getByTestId("campaignProduct").waitFor({ state: "detached" });
       await page.goBack();
       await page.getByRole("main").waitFor({ state: "detached" });

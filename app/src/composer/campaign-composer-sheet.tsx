@@ -1,15 +1,21 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { useCallback, useState } from "react";
-import { useNavigation } from "../navigation";
+import { type ReactNode, type Ref, useRef, useState } from "react";
+import { useBackHandler, useNavigation } from "../navigation";
+import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
 import { webImagePicker } from "../platform/image-picker-web";
+import { useLeavePageWarning } from "../platform/leave-page-warning";
+import { ComposerDraftCard } from "./composer-draft-card";
+import { changedSinceOpening } from "./composer-drafts";
 import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
 import { type ComposerState, englishReady, initialComposerState } from "./composer-state";
 import { CreativeStep } from "./creative-step";
 import { CrossFade } from "./cross-fade";
+import { DiscardDialog } from "./discard-dialog";
 import { LanguageStep } from "./language-step";
 import { OfferStep } from "./offer-step";
+import { useComposerDrafts } from "./use-composer-drafts";
 import { type ComposerOperations, useComposerOperations } from "./use-composer-operations";
 import { useComposerStore } from "./use-composer-store";
 import { useKeyboardInset } from "./use-keyboard-inset";
@@ -26,26 +32,79 @@ export interface CampaignComposerSheetProps {
   picker?: ImagePicker;
 }
 
+/**
+ * A sheet dragged down and then kept open stays where the finger left it: put it back in place
+ * while the question is asked.
+ */
+function settleSheet(inside: HTMLElement | null): void {
+  const paper = inside?.closest<HTMLElement>(".MuiDrawer-paper");
+  if (!paper) return;
+  paper.style.transition = "transform 225ms cubic-bezier(0, 0, 0.2, 1)";
+  paper.style.transform = "translate(0, 0)";
+  const backdrop = paper.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root");
+  if (backdrop) backdrop.style.opacity = "1";
+}
+
 /** The three-step campaign editor, drawn from its one state record after every change. */
 export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   const { close } = props;
   const navigation = useNavigation();
-  const dismiss = useCallback(() => close(), [close]);
+  const layer = useLayer();
   const [picker] = useState(() => props.picker ?? webImagePicker());
-  const [state, store] = useComposerStore(() => initialComposerState(props.initialCampaign, new Date()));
+  const [opening] = useState(() => initialComposerState(props.initialCampaign, new Date()));
+  const [state, store] = useComposerStore(() => opening);
+  const { keeper, offer } = useComposerDrafts(store, state, {
+    merchantId: props.api.merchantId,
+    campaignId: props.campaignId,
+    opening,
+    navigation,
+  });
+  const [savedClose] = useState(() => (saved?: boolean) => {
+    // The draft this save came from is the campaign now.
+    if (saved) void keeper.forget();
+    close(saved);
+  });
   const operations = useComposerOperations(store, {
     api: props.api,
     navigation,
     picker,
     campaignId: props.campaignId,
-    close,
+    close: savedClose,
   });
+  const root = useRef<HTMLDivElement>(null);
+  const asking = useRef(false);
+  // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
+  useBackHandler(async () => {
+    if (!keeper.unsaved()) {
+      keeper.stop();
+      close();
+      return;
+    }
+    settleSheet(root.current);
+    if (asking.current) return;
+    asking.current = true;
+    const discard = await navigation.openDialog<boolean>((answer) => <DiscardDialog close={answer} />);
+    asking.current = false;
+    if (discard !== true || !store.stillOpen()) return;
+    void keeper.forget();
+    close();
+  });
+  useLeavePageWarning(changedSinceOpening(opening, state));
+  const draftCard = offer && (
+    <ComposerDraftCard
+      savedAt={offer.savedAt}
+      onRestore={() => keeper.restore()}
+      onStartOver={() => keeper.startOver()}
+    />
+  );
   return (
     <ComposerBody
+      rootRef={root}
       state={state}
       operations={operations}
       editing={props.campaignId !== undefined}
-      onClose={dismiss}
+      onClose={layer.back}
+      draftCard={draftCard}
     />
   );
 }
@@ -56,6 +115,9 @@ export function ComposerBody(props: {
   operations: ComposerOperations;
   editing: boolean;
   onClose: () => void;
+  /** The kept draft on offer, shown at the top of the first step. */
+  draftCard?: ReactNode;
+  rootRef?: Ref<HTMLDivElement>;
 }) {
   const { state, operations } = props;
   const keyboardInset = useKeyboardInset();
@@ -64,6 +126,7 @@ export function ComposerBody(props: {
 
   return (
     <Box
+      ref={props.rootRef}
       role="dialog"
       aria-labelledby="campaignComposerTitle"
       sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}
@@ -90,19 +153,22 @@ export function ComposerBody(props: {
       >
         <CrossFade id={state.step} bottomInset={keyboardInset}>
           {state.step === 0 ? (
-            <CreativeStep
-              title={texts.title}
-              description={texts.description}
-              terms={texts.terms}
-              imageDataUrl={state.imageDataUrl}
-              imageProcessing={state.imageProcessing}
-              saving={state.saving}
-              translationStale={state.translationStale}
-              error={stepError}
-              validating={state.validating}
-              onEdit={operations.edit}
-              onPick={operations.pickImage}
-            />
+            <>
+              {props.draftCard}
+              <CreativeStep
+                title={texts.title}
+                description={texts.description}
+                terms={texts.terms}
+                imageDataUrl={state.imageDataUrl}
+                imageProcessing={state.imageProcessing}
+                saving={state.saving}
+                translationStale={state.translationStale}
+                error={stepError}
+                validating={state.validating}
+                onEdit={operations.edit}
+                onPick={operations.pickImage}
+              />
+            </>
           ) : state.step === 1 ? (
             <LanguageStep
               secondaryLocale={state.secondaryLocale}

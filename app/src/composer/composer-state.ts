@@ -261,7 +261,8 @@ export type ComposerAction =
   | { type: "saveRefused"; patch: Partial<ComposerState> }
   | { type: "saveStarted" }
   | { type: "campaignCreated"; id: string }
-  | { type: "saveEnded"; error?: ShownText };
+  | { type: "saveEnded"; error?: ShownText }
+  | { type: "restored"; patch: Partial<ComposerState> };
 
 /** Whether an English edit leaves the recorded translation stale; nothing recorded means never. */
 function staleAfterEdit(state: ComposerState): boolean {
@@ -348,5 +349,7 @@ export function composerReducer(state: ComposerState, action: ComposerAction): C
       return { ...state, createdId: action.id };
     case "saveEnded":
       return { ...state, saving: false, error: action.error ?? state.error };
+    case "restored":
+      return { ...state, ...action.patch };
   }
 }

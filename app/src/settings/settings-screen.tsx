@@ -13,12 +13,15 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { type UiLanguageCode, uiLanguageCodes, uiLanguageNames } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
+import { useRef } from "react";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { IconTextRow } from "../components/icon-text-row";
 import { TabPage } from "../components/tab-page";
+import { hasKeptDraft } from "../composer/composer-draft-store";
 import { useTexts } from "../i18n/use-texts";
 import { useNavigation } from "../navigation";
+import { LogOutDraftDialog } from "./log-out-draft-dialog";
 
 /** The UI languages offered, each under its own name and read with its own voice. */
 const uiLanguages = uiLanguageCodes.map((code) => ({
@@ -39,6 +42,26 @@ export function MerchantSettings(props: MerchantSettingsProps) {
   const navigation = useNavigation();
   const t = useTexts();
   const openHistory = () => navigation.push(() => <CampaignHistoryScreen api={props.api} />);
+  const asking = useRef(false);
+  const logOut = async () => {
+    const merchantId = props.api.merchantId;
+    // A second tap while the phone is asked, or the question shows, would ask twice.
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await confirmLogOut(merchantId);
+    } finally {
+      asking.current = false;
+    }
+  };
+  const confirmLogOut = async (merchantId: string | undefined) => {
+    // An unsaved campaign goes with the log-out: ask first.
+    if (merchantId !== undefined && (await hasKeptDraft(merchantId, Date.now()))) {
+      const sure = await navigation.openDialog<boolean>((close) => <LogOutDraftDialog close={close} />);
+      if (sure !== true) return;
+    }
+    props.onLoggedOut();
+  };
   return (
     <TabPage heading={t("settings.heading")}>
       <Stack spacing={2}>
@@ -82,7 +105,7 @@ export function MerchantSettings(props: MerchantSettingsProps) {
             </ListItem>
           </List>
         </Card>
-        <Button variant="outlined" startIcon={<Logout />} onClick={props.onLoggedOut} fullWidth>
+        <Button variant="outlined" startIcon={<Logout />} onClick={() => void logOut()} fullWidth>
           {t("settings.logOut")}
         </Button>
         <Typography sx={{ fontSize: 11, color: "text.secondary", overflowWrap: "anywhere" }}>

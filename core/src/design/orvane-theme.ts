@@ -29,7 +29,11 @@ export function orvaneTheme(): Theme {
     typography: typeScale,
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { color: ink, backgroundColor: pageBackground } },
+        styleOverrides: {
+          // A pull down at the top must not reload the app over a half-written campaign; lists scroll in their own boxes.
+          html: { overscrollBehaviorY: "none" },
+          body: { color: ink, backgroundColor: pageBackground },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
