@@ -414,7 +414,11 @@ describe("the composer's sentences", () => {
 
 describe("error lines", () => {
   const translated = (): ComposerState => ({ ...open(translatedRecord), step: 2 });
-  const price = (field: "original" | "offer", text: string): ComposerAction => ({ type: "edit", field, text });
+  const price = (field: "original" | "offer", text: string): ComposerAction => ({
+    type: "edit",
+    field,
+    text,
+  });
   const withPrices = run(
     translated(),
     { type: "edit", field: "product", text: "Kaju katli" },
@@ -449,7 +453,10 @@ describe("error lines", () => {
       ["other English typed", stale, [edit("title", "Diwali offer")], true],
     ];
     for (const [what, state, actions, shown] of cases) {
-      for (const refusal of [{ type: "saveRefused", patch: saveRefusal(state) ?? {} }, { type: "next" }] as const) {
+      for (const refusal of [
+        { type: "saveRefused", patch: saveRefusal(state) ?? {} },
+        { type: "next" },
+      ] as const) {
         const refused = run({ ...state, step: refusal.type === "next" ? 1 : 2 }, refusal);
         expect(refused.error).toBeDefined();
         expect([what, refusal.type, run(refused, ...actions).error !== undefined]).toEqual([
@@ -462,7 +469,11 @@ describe("error lines", () => {
   });
 
   it("keeps a service's sentence until the next attempt", () => {
-    const failed = run(translated(), { type: "saveStarted" }, { type: "saveEnded", error: { verbatim: "No." } });
+    const failed = run(
+      translated(),
+      { type: "saveStarted" },
+      { type: "saveEnded", error: { verbatim: "No." } },
+    );
     expect(run(failed, price("offer", "1")).error).toEqual({ verbatim: "No." });
   });
 });
@@ -489,7 +500,10 @@ describe("a translation replacing hand-edited copy", () => {
     const after =
       changes.length > 0
         ? run(before, answerFor(before))
-        : run(before, { ...answerFor(before), answer: { ...answerFor(before).answer, signature: "[]" } } as ComposerAction);
+        : run(before, {
+            ...answerFor(before),
+            answer: { ...answerFor(before).answer, signature: "[]" },
+          } as ComposerAction);
     expect(replacedEdits(before, after) !== undefined).toBe(reported);
   });
 

@@ -272,7 +272,8 @@ export function replacedEdits(before: ComposerState, after: ComposerState): Repl
   if (!before.secondaryEdited || after.secondaryEdited || after.translationStale) return undefined;
   const old = secondaryCopy(before);
   const fresh = secondaryCopy(after);
-  if ((Object.keys(old) as (keyof typeof old)[]).every((field) => old[field] === fresh[field])) return undefined;
+  if ((Object.keys(old) as (keyof typeof old)[]).every((field) => old[field] === fresh[field]))
+    return undefined;
   return {
     texts: old,
     translationSignature: before.translationSignature,
