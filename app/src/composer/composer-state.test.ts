@@ -479,32 +479,29 @@ describe("error lines", () => {
 });
 
 describe("a translation replacing hand-edited copy", () => {
-  const answerFor = (state: ComposerState): ComposerAction => ({
+  const answerFor = (state: ComposerState, signature = englishSignature(state.texts)): ComposerAction => ({
     type: "translationAnswered",
     answer: {
-      signature: englishSignature(state.texts),
+      signature,
       locale: state.secondaryLocale,
       answer: readTranslationAnswer({ title: "నూతన", description: "వివరాలు", terms: "నిబంధనలు", isAi: true }),
     },
   });
   const loaded = open({ ...translatedRecord, secondary_locale: "te", secondary_title: "పాత" });
   const handEdited = run(loaded, { type: "edit", field: "secondaryTitle", text: "నా శీర్షిక" });
+  const newer = edit("title", "Diwali bonanza");
 
-  it.each<[string, ComposerState, ComposerAction[], boolean]>([
-    ["copy typed by hand", handEdited, [edit("title", "Diwali bonanza")], true],
-    ["copy as the last translation left it", loaded, [edit("title", "Diwali bonanza")], false],
-    ["an answer dropped for newer English", handEdited, [], false],
-  ])("%s", (_case, start, changes, reported) => {
-    const before = run(start, ...changes);
-    // The last case's answer is for the English before the change that follows it.
-    const after =
-      changes.length > 0
-        ? run(before, answerFor(before))
-        : run(before, {
-            ...answerFor(before),
-            answer: { ...answerFor(before).answer, signature: "[]" },
-          } as ComposerAction);
-    expect(replacedEdits(before, after) !== undefined).toBe(reported);
+  it.each<[string, ComposerState, (before: ComposerState) => ComposerAction, boolean]>([
+    ["copy typed by hand", run(handEdited, newer), (before) => answerFor(before), true],
+    ["copy as the last translation left it", run(loaded, newer), (before) => answerFor(before), false],
+    [
+      "an answer dropped for newer English",
+      run(handEdited, newer),
+      (before) => answerFor(before, "[]"),
+      false,
+    ],
+  ])("%s", (_case, before, answer, reported) => {
+    expect(replacedEdits(before, run(before, answer(before))) !== undefined).toBe(reported);
   });
 
   it("Undo puts the typed copy and its record back, stale against the new English", () => {

@@ -92,7 +92,7 @@ describe("stripImageMetadata", () => {
       else {
         // The turn stays where the EXIF block was: first after the start marker.
         expect([stripped[2], stripped[3]]).toEqual([0xff, 0xe1]);
-        const length = (stripped[4] << 8) | stripped[5];
+        const length = new DataView(stripped.buffer).getUint16(4);
         expect(exifOrientation(stripped.subarray(6, 4 + length))).toBe(orientation);
         expect(stripped.subarray(4 + length)).toEqual(
           join(jfif, icc, Uint8Array.of(0xff, 0xff), tables, scan),

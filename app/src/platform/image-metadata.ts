@@ -78,6 +78,7 @@ function keptOrientation(exif: Uint8Array): Uint8Array | undefined {
 // JPEG: APP1 holds EXIF and XMP, APP13 Photoshop's IPTC block. APP0 (JFIF), APP2 (the colour
 // profile) and APP14 (Adobe's colour transform) decide how the picture looks and stay.
 function stripJpeg(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const parts: Uint8Array[] = [bytes.subarray(0, 2)];
   let at = 2;
   for (;;) {
@@ -97,7 +98,7 @@ function stripJpeg(bytes: Uint8Array): Uint8Array {
       continue;
     }
     if (markerAt + 3 > bytes.length) throw new DamagedImageError();
-    const length = (bytes[markerAt + 1] << 8) | bytes[markerAt + 2];
+    const length = view.getUint16(markerAt + 1);
     const end = markerAt + 1 + length;
     if (length < 2 || end > bytes.length) throw new DamagedImageError();
     const body = bytes.subarray(markerAt + 3, end);
@@ -119,15 +120,12 @@ function jpegSegment(marker: number, body: Uint8Array): Uint8Array {
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const pngText = new Set(["tEXt", "iTXt", "zTXt"]);
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let bit = 0; bit < 8; bit++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
 function crc32(bytes: Uint8Array): number {
   let crc = ~0;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
   return ~crc >>> 0;
 }
 
@@ -206,7 +204,8 @@ function stripWebp(bytes: Uint8Array): Uint8Array {
     at = end;
   }
   if (header && header.length > 8) {
-    header[8] = (header[8] & ~(vp8xExifFlag | vp8xXmpFlag)) | (keptExif ? vp8xExifFlag : 0);
+    const flags = (header[8] ?? 0) & ~(vp8xExifFlag | vp8xXmpFlag);
+    header[8] = flags | (keptExif ? vp8xExifFlag : 0);
   }
   const body = concat(chunks);
   const riff = new Uint8Array(12);
