@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { ButtonRing } from "../components/button-ring";
 import { useTexts } from "../i18n/use-texts";
-import { useSheetTitle } from "../navigation/sheet-title";
+import { useLayerTitle } from "../navigation/layer-title";
 import { composerColors, tonal } from "./composer-look";
 import { type ComposerStep, stepNames } from "./composer-state";
 
@@ -26,7 +26,7 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
   onClose: () => void;
 }) {
   const t = useTexts();
-  useSheetTitle(composerTitleId);
+  useLayerTitle(composerTitleId);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2.25, pb: 1.5 }}>
       <Box

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { type ReactNode, useState } from "react";
-import { SheetTitleContext } from "./sheet-title";
+import { type LayerName, LayerTitleContext } from "./layer-title";
 import { useOpenAfterMount } from "./use-open-after-mount";
 
 const ignore = () => {};
@@ -16,7 +16,7 @@ export function SheetLayer(props: {
   container?: HTMLElement;
 }) {
   const open = useOpenAfterMount(props.open);
-  const [titleId, setTitleId] = useState<string>();
+  const [name, setName] = useState<LayerName>();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -27,7 +27,7 @@ export function SheetLayer(props: {
       ModalProps={{ container: props.container }}
       slotProps={{
         paper: {
-          "aria-labelledby": titleId,
+          ...name,
           sx: {
             // The header strip and the body alike: the page's own background, not the paper's white.
             bgcolor: "background.default",
@@ -54,7 +54,7 @@ export function SheetLayer(props: {
           my: 1.5,
         }}
       />
-      <SheetTitleContext.Provider value={setTitleId}>{props.children}</SheetTitleContext.Provider>
+      <LayerTitleContext.Provider value={setName}>{props.children}</LayerTitleContext.Provider>
     </SwipeableDrawer>
   );
 }
