@@ -70,6 +70,47 @@ export async function largeJpeg(page: Page, width = 4000, height = 3000): Promis
   return Buffer.from(base64, "base64");
 }
 
+/** What a phone's camera writes beside the picture and must not reach the server. */
+export const cameraSecret = "GPS 17.3850N 78.4867E serial CAM-0042";
+
+/**
+ * The JPEG with a camera's EXIF block put in after its start marker: the make holding
+ * `cameraSecret`, and the orientation (6: the picture is to be turned a quarter clockwise).
+ */
+export function withCameraExif(jpeg: Buffer, orientation: number): Buffer {
+  const text = Buffer.from(`${cameraSecret}\0`, "latin1");
+  const tiff = Buffer.alloc(8 + 2 + 2 * 12 + 4);
+  tiff.write("MM", 0, "latin1");
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(2, 8);
+  // Make (ASCII, pointing past the directory), then Orientation (SHORT), in tag order.
+  tiff.writeUInt16BE(0x010f, 10);
+  tiff.writeUInt16BE(2, 12);
+  tiff.writeUInt32BE(text.length, 14);
+  tiff.writeUInt32BE(tiff.length, 18);
+  tiff.writeUInt16BE(0x0112, 22);
+  tiff.writeUInt16BE(3, 24);
+  tiff.writeUInt32BE(1, 26);
+  tiff.writeUInt16BE(orientation, 30);
+  const body = Buffer.concat([Buffer.from("Exif\0\0", "latin1"), tiff, text]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  const xmp = Buffer.from(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${cameraSecret}</x:xmpmeta>`, "latin1");
+  const xmpLength = Buffer.alloc(2);
+  xmpLength.writeUInt16BE(xmp.length + 2);
+  return Buffer.concat([
+    jpeg.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    length,
+    body,
+    Buffer.from([0xff, 0xe1]),
+    xmpLength,
+    xmp,
+    jpeg.subarray(2),
+  ]);
+}
+
 export const englishCopy = {
   title: "Diwali sweets festival",
   description: "Twenty percent off every box of kaju katli and laddoo this week.",

@@ -1,6 +1,7 @@
 // Every screen and state checked with axe against WCAG 2.1 A and AA (names, roles, labels and
-// contrast that a screen-reader user or a low-vision merchant relies on), and every control for a
-// thumb-sized target, a way in by keyboard and a name.
+// contrast that a screen-reader user or a low-vision merchant relies on) and against axe's own
+// best practices where a breach is serious or critical (a dialog without a name, a page without a
+// main landmark), and every control for a thumb-sized target, a way in by keyboard and a name.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
@@ -19,7 +20,12 @@ type Axe = {
     context: unknown,
     options: unknown,
   ): Promise<{
-    violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary: string }> }>;
+    violations: Array<{
+      id: string;
+      impact: string | null;
+      tags: string[];
+      nodes: Array<{ target: string[]; failureSummary: string }>;
+    }>;
   }>;
   setup(node: Node): void;
   teardown(): void;
@@ -32,12 +38,13 @@ async function axeViolations(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-    });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}: ${n.failureSummary}`),
+    const wcag = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+    const result = await axe.run(document, { runOnly: { type: "tag", values: [...wcag, "best-practice"] } });
+    // Best practices alone hold only where a screen-reader user is really left without something.
+    const counted = result.violations.filter(
+      (v) => v.tags.some((tag) => wcag.includes(tag)) || v.impact === "serious" || v.impact === "critical",
     );
+    return counted.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}: ${n.failureSummary}`));
   });
   return found.filter((line) => !brandColours.some((colours) => line.includes(colours)));
 }

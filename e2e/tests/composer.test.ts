@@ -2,12 +2,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  cameraSecret,
   englishCopy,
   largeJpeg,
   openComposer,
   pickPhoto,
   smallPng,
   toOfferStep,
+  withCameraExif,
 } from "../support/composer-kit.js";
 import { admin, appPerTest, openApp, screenshot, settle } from "../support/harness.js";
 
@@ -215,5 +217,94 @@ describe("campaign composer", () => {
     await composerHeading(page).waitFor({ state: "detached" });
     await settle(page);
     expect(await page.getByTestId("createCampaignButton").isVisible()).toBe(true);
+  });
+
+  it("passes a small camera photo on without its location and serial, byte for byte otherwise and upright", async () => {
+    const page = openPage();
+    await openComposer(page);
+    const picture = await largeJpeg(page, 320, 180);
+    await pickPhoto(page, "Take photo", "IMG_2042.jpg", withCameraExif(picture, 6));
+    const preview = page.getByTestId("selected-image");
+    await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>('[data-testid="selected-image"]');
+      return image?.complete && image.naturalWidth > 0;
+    });
+    const src = String(await preview.getAttribute("src"));
+    expect(src).toMatch(/^data:image\/jpeg;base64,/);
+    const sent = Buffer.from(src.slice(src.indexOf(",") + 1), "base64");
+    expect(sent.toString("latin1")).not.toContain(cameraSecret);
+    expect(sent.toString("latin1")).not.toContain("xmpmeta");
+    // Everything after the start marker of the browser's own file is there as it was.
+    expect(sent.subarray(sent.length - (picture.length - 2)).equals(picture.subarray(2))).toBe(true);
+    // Still turned as the camera said: a landscape picture taken upright shows as a portrait.
+    const size = await preview.evaluate((image: HTMLImageElement) => [
+      image.naturalWidth,
+      image.naturalHeight,
+    ]);
+    expect(size).toEqual([180, 320]);
+  });
+
+  it("saves prices written with grouping and ₹, and a hidden claims count the service would refuse", async () => {
+    const page = openPage();
+    const email = await openComposer(page);
+    await toOfferStep(page);
+    await page.getByTestId("campaignProduct").fill("Silk saree");
+    await page.getByTestId("campaignOriginalPrice").fill("1,499");
+    await page.getByTestId("campaignOfferPrice").fill("₹1,500");
+    await page.getByLabel("Maximum coupon claims").fill("0");
+    await page.getByRole("button", { name: "Save draft" }).click();
+    const refusal = page.getByRole("alert");
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe("Original price must be greater than offer price.");
+    // Mended prices take the line away before the next save.
+    await page.getByTestId("campaignOfferPrice").fill("₹1,199");
+    await refusal.waitFor({ state: "detached" });
+
+    await page.getByRole("switch").click();
+    await page.getByLabel("Maximum coupon claims").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Save draft" }).click();
+    await composerHeading(page).waitFor({ state: "detached" });
+    expect(await campaignsOf(email)).toEqual([
+      expect.objectContaining({
+        status: "draft",
+        original_price: 1499,
+        offer_price: 1199,
+        has_coupon: false,
+        max_claims: 100,
+      }),
+    ]);
+  });
+
+  it("offers Undo when Continue's translation replaced copy typed by hand, and Undo puts it back", async () => {
+    const page = openPage();
+    await openComposer(page);
+    await page.getByTestId("campaignTitleEnglish").fill(englishCopy.title);
+    await page.getByTestId("campaignDescriptionEnglish").fill(englishCopy.description);
+    await page.getByTestId("campaignComposerPrimary").click();
+    const teluguTitle = page.getByLabel("Title in Telugu");
+    await page.getByText("Local preview used. Add server Azure access for real translation.").waitFor();
+    const handTyped = "దీపావళి స్వీట్ల పండుగ";
+    await teluguTitle.fill(handTyped);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("campaignTitleEnglish").fill("Diwali sweets mela");
+    await page.getByTestId("campaignComposerPrimary").click();
+
+    const notice = page.getByRole("status").filter({ hasText: "Translation replaced your edits." });
+    await notice.waitFor();
+    expect(await teluguTitle.inputValue()).toBe("Diwali sweets mela");
+    const undo = notice.getByRole("button", { name: "Undo" });
+    // Reached from the composer's footer with the keyboard, inside the sheet.
+    await page.getByTestId("campaignComposerPrimary").focus();
+    await page.keyboard.press("Tab");
+    expect(await undo.evaluate((button) => button === document.activeElement)).toBe(true);
+    await screenshot(page, "composer-undo-snackbar");
+    await page.keyboard.press("Enter");
+    await notice.waitFor({ state: "detached" });
+    expect(await teluguTitle.inputValue()).toBe(handTyped);
+    await page.getByText("English copy changed. Translation needs refresh.").waitFor();
+    await page.getByTestId("campaignComposerPrimary").click();
+    expect(await page.getByRole("alert").textContent()).toBe(
+      "English copy changed. Refresh the translation before continuing.",
+    );
   });
 });

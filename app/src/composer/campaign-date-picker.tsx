@@ -9,6 +9,7 @@ import { format } from "date-fns";
 import { useMemo, useState } from "react";
 import { type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
 import type { Navigation } from "../navigation";
+import { useLayerLabel } from "../navigation/layer-title";
 import { calendarLocale } from "./calendar-locale";
 
 /** The selectable days follow the date being edited, not today, so that past days can be picked. */
@@ -51,6 +52,8 @@ function CampaignDatePicker(props: { current: Date; close: (day?: Date) => void 
   const t = useTexts();
   const locale = calendarLocale(useUiLanguage());
   const localeText = useMemo(() => pickerTexts(t), [t]);
+  // The dialog is announced by what its toolbar says.
+  useLayerLabel(localeText.datePickerToolbarTitle);
   const [day, setDay] = useState(
     () => new Date(current.getFullYear(), current.getMonth(), current.getDate()),
   );

@@ -70,6 +70,29 @@ describe("campaignPayload", () => {
     expect(composed({ max_claims: claims }).maxClaims).toBe(expected);
   });
 
+  // With the coupon off the claims field is hidden: what the service would refuse goes out as the fallback.
+  it.each<[string, number, number]>([
+    ["0", 0, 100],
+    ["-3", -3, 100],
+    ["1000001", 1_000_001, 100],
+    ["1", 1, 1],
+    ["1000000", 1_000_000, 1_000_000],
+    ["lots", 100, 100],
+  ])("claims %j go out as %i with the coupon on and %i with it off", (claims, on, off) => {
+    expect(composed({ max_claims: claims }).maxClaims).toBe(on);
+    expect(composed({ max_claims: claims }, { type: "coupon", enabled: false }).maxClaims).toBe(off);
+  });
+
+  it.each([
+    ["1,499", "999", 1499, 999],
+    ["₹1,00,000", "₹ 2,500.50", 100_000, 2500.5],
+  ])("reads prices %j and %j as %d and %d", (original, offer, originalPrice, offerPrice) => {
+    expect(composed({ original_price: original, offer_price: offer })).toMatchObject({
+      originalPrice,
+      offerPrice,
+    });
+  });
+
   it("sends maxClaims with the coupon off, and null without a banner", () => {
     const payload = composed(
       { image_url: "https://cdn.example/banner.jpg" },

@@ -12,10 +12,13 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { ButtonRing } from "../components/button-ring";
 import { useTexts } from "../i18n/use-texts";
+import { useLayerTitle } from "../navigation/layer-title";
 import { composerColors, tonal } from "./composer-look";
 import { type ComposerStep, stepNames } from "./composer-state";
 
-/** The title, the step's name and the close button. */
+const composerTitleId = "campaignComposerTitle";
+
+/** The title, the step's name and the close button; the title names the sheet. */
 export const ComposerHeader = memo(function ComposerHeader(props: {
   editing: boolean;
   step: ComposerStep;
@@ -23,6 +26,7 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
   onClose: () => void;
 }) {
   const t = useTexts();
+  useLayerTitle(composerTitleId);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2.25, pb: 1.5 }}>
       <Box
@@ -41,7 +45,7 @@ export const ComposerHeader = memo(function ComposerHeader(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
-          id="campaignComposerTitle"
+          id={composerTitleId}
           component="h2"
           variant="h6"
           sx={{ fontWeight: 900, lineHeight: 1.2 }}

@@ -12,6 +12,7 @@ import {
   initialComposerState,
   messages,
   nextStep,
+  replacedEdits,
   saveRefusal,
   stepNames,
   translationCurrent,
@@ -203,10 +204,30 @@ describe("staleness", () => {
         ],
         false,
       ],
-      // A language change only compares the language.
       [
         "copy edited, then language back",
         [edit("terms", "Other terms"), { type: "chooseLanguage", code: "te" }],
+        true,
+      ],
+      [
+        "copy edited, a translation failed, language away and back",
+        [
+          edit("title", "Diwali bonanza"),
+          { type: "translationStarted" },
+          { type: "translationEnded", error: { verbatim: "Offline." } },
+          { type: "chooseLanguage", code: "or" },
+          { type: "chooseLanguage", code: "te" },
+        ],
+        true,
+      ],
+      [
+        "copy edited and restored, language away and back",
+        [
+          edit("title", "Diwali bonanza"),
+          { type: "chooseLanguage", code: "or" },
+          edit("title", readyCopy.title),
+          { type: "chooseLanguage", code: "te" },
+        ],
         false,
       ],
       ["translated fields edited by hand", [{ type: "edit", field: "secondaryTitle", text: "x" }], false],
@@ -355,6 +376,10 @@ describe("saveRefusal", () => {
     ["empty claims with the coupon off", offer({ claims: "" }, { couponEnabled: false }), undefined],
     ["claims of 12.5 pass the form", offer({ claims: "12.5" }), undefined],
     ["equal prices", offer({ original: "500", offer: "500" }), { error: messages.prices }],
+    ["grouped prices", offer({ original: "1,499", offer: "₹999" }), undefined],
+    ["Indian grouping", offer({ original: "₹1,00,000", offer: "99,999.50" }), undefined],
+    ["grouped but lower", offer({ original: "1,499", offer: "1,500" }), { error: messages.prices }],
+    ["a stray comma", offer({ original: "14,99", offer: "999" }), { error: messages.prices }],
     ["letters as a price", offer({ original: "five hundred" }), { error: messages.prices }],
     ["empty form before prices", offer({ original: "abc", offer: "" }), { validating: true }],
     [
@@ -384,5 +409,116 @@ describe("the composer's sentences", () => {
     [stepNames[2], "Offer & coupon"],
   ])("%o reads in English as %s", (text, english) => {
     expect(translate(text)).toBe(english);
+  });
+});
+
+describe("error lines", () => {
+  const translated = (): ComposerState => ({ ...open(translatedRecord), step: 2 });
+  const price = (field: "original" | "offer", text: string): ComposerAction => ({
+    type: "edit",
+    field,
+    text,
+  });
+  const withPrices = run(
+    translated(),
+    { type: "edit", field: "product", text: "Kaju katli" },
+    price("original", "500"),
+    price("offer", "600"),
+  );
+
+  it.each<[string, ComposerState, ComposerAction[], boolean]>([
+    ["the prices mended", withPrices, [price("offer", "450")], false],
+    ["the prices mended with grouping", withPrices, [price("original", "1,499")], false],
+    ["the prices still wrong", withPrices, [price("offer", "500")], true],
+    ["another field edited", withPrices, [{ type: "edit", field: "product", text: "Laddoo" }], true],
+  ])("the price error after %s", (_case, state, actions, shown) => {
+    const refused = run(state, { type: "saveRefused", patch: saveRefusal(state) ?? {} });
+    expect(refused.error).toEqual(messages.prices);
+    expect(run(refused, ...actions).error !== undefined).toBe(shown);
+  });
+
+  it("drops the stale error once the translation is current again, however that came", () => {
+    const stale = run(translated(), edit("title", "Diwali bonanza"), { type: "translationStarted" });
+    const answer: ComposerAction = {
+      type: "translationAnswered",
+      answer: {
+        signature: englishSignature(stale.texts),
+        locale: stale.secondaryLocale,
+        answer: readTranslationAnswer({ title: "दिवाली", description: "छूट", terms: "एक" }),
+      },
+    };
+    const cases: Array<[string, ComposerState, ComposerAction[], boolean]> = [
+      ["a translation answered while it showed", stale, [answer, { type: "translationEnded" }], false],
+      ["the English restored", stale, [edit("title", readyCopy.title)], false],
+      ["other English typed", stale, [edit("title", "Diwali offer")], true],
+    ];
+    for (const [what, state, actions, shown] of cases) {
+      for (const refusal of [
+        { type: "saveRefused", patch: saveRefusal(state) ?? {} },
+        { type: "next" },
+      ] as const) {
+        const refused = run({ ...state, step: refusal.type === "next" ? 1 : 2 }, refusal);
+        expect(refused.error).toBeDefined();
+        expect([what, refusal.type, run(refused, ...actions).error !== undefined]).toEqual([
+          what,
+          refusal.type,
+          shown,
+        ]);
+      }
+    }
+  });
+
+  it("keeps a service's sentence until the next attempt", () => {
+    const failed = run(
+      translated(),
+      { type: "saveStarted" },
+      { type: "saveEnded", error: { verbatim: "No." } },
+    );
+    expect(run(failed, price("offer", "1")).error).toEqual({ verbatim: "No." });
+  });
+});
+
+describe("a translation replacing hand-edited copy", () => {
+  const answerFor = (state: ComposerState, signature = englishSignature(state.texts)): ComposerAction => ({
+    type: "translationAnswered",
+    answer: {
+      signature,
+      locale: state.secondaryLocale,
+      answer: readTranslationAnswer({ title: "నూతన", description: "వివరాలు", terms: "నిబంధనలు", isAi: true }),
+    },
+  });
+  const loaded = open({ ...translatedRecord, secondary_locale: "te", secondary_title: "పాత" });
+  const handEdited = run(loaded, { type: "edit", field: "secondaryTitle", text: "నా శీర్షిక" });
+  const newer = edit("title", "Diwali bonanza");
+
+  it.each<[string, ComposerState, (before: ComposerState) => ComposerAction, boolean]>([
+    ["copy typed by hand", run(handEdited, newer), (before) => answerFor(before), true],
+    ["copy as the last translation left it", run(loaded, newer), (before) => answerFor(before), false],
+    [
+      "an answer dropped for newer English",
+      run(handEdited, newer),
+      (before) => answerFor(before, "[]"),
+      false,
+    ],
+  ])("%s", (_case, before, answer, reported) => {
+    expect(replacedEdits(before, run(before, answer(before))) !== undefined).toBe(reported);
+  });
+
+  it("Undo puts the typed copy and its record back, stale against the new English", () => {
+    const before = run(handEdited, edit("title", "Diwali bonanza"));
+    const after = run(before, answerFor(before), { type: "translationEnded" });
+    expect(after).toMatchObject({ translationStale: false, texts: { secondaryTitle: "నూతన" } });
+    const previous = replacedEdits(before, after);
+    if (!previous) throw new Error("nothing reported as replaced");
+    const undone = run(after, { type: "translationUndone", previous });
+    expect(undone).toMatchObject({
+      translationStale: true,
+      translationSignature: before.translationSignature,
+      aiTranslated: before.aiTranslated,
+      texts: { secondaryTitle: "నా శీర్షిక", secondaryDescription: "मिठाई पर छूट", title: "Diwali bonanza" },
+    });
+    // Stale as any hand edit against changed English: restoring that English mends it.
+    expect(run(undone, edit("title", readyCopy.title)).translationStale).toBe(false);
+    expect(nextStep({ ...undone, step: 1 }).patch).toEqual({ error: messages.staleBeforeContinuing });
   });
 });

@@ -9,11 +9,11 @@ import {
   campaignNumber,
   campaignText,
   composerLanguages,
-  readNumber,
 } from "@orvane/core";
 import { isFilled } from "../components/required-rule";
 import type { ShownText } from "../i18n/use-texts";
 import { base64ToBytes } from "./campaign-image";
+import { parsePrice } from "./price-text";
 
 /** The steps in order: "Creative", "Bilingual copy", "Offer & coupon". */
 export type ComposerStep = 0 | 1 | 2;
@@ -38,6 +38,11 @@ export type ComposerText =
   | "claims";
 
 const englishTexts: ReadonlySet<ComposerText> = new Set(["title", "description", "terms"]);
+const secondaryTexts: ReadonlySet<ComposerText> = new Set([
+  "secondaryTitle",
+  "secondaryDescription",
+  "secondaryTerms",
+]);
 
 /** Everything one open composer holds; the screen is drawn from it after every change. */
 export interface ComposerState {
@@ -61,6 +66,8 @@ export interface ComposerState {
   translationSignature: string | undefined;
   translatedLocale: string | undefined;
   translationStale: boolean;
+  /** The merchant typed in the second-language copy since a translation last filled it. */
+  secondaryEdited: boolean;
   error: ShownText | undefined;
   scheduleError: ShownText | undefined;
   step: ComposerStep;
@@ -85,12 +92,6 @@ export const messages = {
   prices: { id: "composer.error.prices" },
   schedule: { id: "composer.error.schedule" },
 } as const satisfies Record<string, ShownText>;
-
-/** A decimal number as typed (sign, fraction and exponent allowed); nothing when it is not one or not finite. */
-export function parseDecimal(text: string): number | undefined {
-  const value = readNumber(text);
-  return value !== undefined && Number.isFinite(value) ? value : undefined;
-}
 
 /** A whole number as typed, optionally signed; nothing for fractions, letters or blanks. */
 export function parseWholeNumber(text: string): number | undefined {
@@ -192,6 +193,7 @@ export function initialComposerState(record: CampaignRecord | undefined, now: Da
     translationSignature: translated ? englishSignature(texts) : undefined,
     translatedLocale: translated ? secondaryLocale : undefined,
     translationStale: false,
+    secondaryEdited: false,
     error: undefined,
     scheduleError: undefined,
     step: 0,
@@ -225,13 +227,18 @@ function offerFormFilled(state: ComposerState): boolean {
   );
 }
 
+/** Both prices read as numbers and the original one is the higher. */
+export function pricesValid(state: Pick<ComposerState, "texts">): boolean {
+  const original = parsePrice(state.texts.original);
+  const offer = parsePrice(state.texts.offer);
+  return original !== undefined && offer !== undefined && original > offer;
+}
+
 /** Why a save may not start, checked in order; nothing when it may. */
 export function saveRefusal(state: ComposerState): Partial<ComposerState> | undefined {
   if (state.translationStale) return { error: messages.staleBeforePublishing };
   if (!offerFormFilled(state)) return { validating: true };
-  const original = parseDecimal(state.texts.original.trim());
-  const offer = parseDecimal(state.texts.offer.trim());
-  if (original === undefined || offer === undefined || !(original > offer)) return { error: messages.prices };
+  if (!pricesValid(state)) return { error: messages.prices };
   if (!scheduleValid(state)) return { scheduleError: messages.schedule };
   return undefined;
 }
@@ -243,12 +250,45 @@ export interface TranslationAnswer {
   answer: CampaignTranslation;
 }
 
+/** The second-language copy and its translation record as they were before a translation replaced them. */
+export interface ReplacedCopy {
+  texts: Pick<ComposerState["texts"], "secondaryTitle" | "secondaryDescription" | "secondaryTerms">;
+  translationSignature: string | undefined;
+  translatedLocale: string | undefined;
+  aiTranslated: boolean | undefined;
+}
+
+function secondaryCopy(state: ComposerState): ReplacedCopy["texts"] {
+  const { secondaryTitle, secondaryDescription, secondaryTerms } = state.texts;
+  return { secondaryTitle, secondaryDescription, secondaryTerms };
+}
+
+/**
+ * What a translation took away when it replaced copy the merchant had typed: `before` is the
+ * state just before its answer, `after` just after. Nothing when the answer was dropped or changed
+ * no text.
+ */
+export function replacedEdits(before: ComposerState, after: ComposerState): ReplacedCopy | undefined {
+  if (!before.secondaryEdited || after.secondaryEdited || after.translationStale) return undefined;
+  const old = secondaryCopy(before);
+  const fresh = secondaryCopy(after);
+  if ((Object.keys(old) as (keyof typeof old)[]).every((field) => old[field] === fresh[field]))
+    return undefined;
+  return {
+    texts: old,
+    translationSignature: before.translationSignature,
+    translatedLocale: before.translatedLocale,
+    aiTranslated: before.aiTranslated,
+  };
+}
+
 export type ComposerAction =
   | { type: "edit"; field: ComposerText; text: string }
   | { type: "chooseLanguage"; code: string }
   | { type: "translationStarted" }
   | { type: "translationAnswered"; answer: TranslationAnswer }
   | { type: "translationEnded"; error?: ShownText }
+  | { type: "translationUndone"; previous: ReplacedCopy }
   | { type: "next" }
   | { type: "back" }
   | { type: "datePicked"; end: boolean; day: Date }
@@ -292,31 +332,60 @@ function translated(state: ComposerState, { signature, locale, answer }: Transla
     translationSignature: signature,
     translatedLocale: locale,
     translationStale: false,
+    secondaryEdited: false,
     aiTranslated: answer.isAi,
   };
 }
 
+function isMessage(text: ShownText | undefined, message: ShownText): boolean {
+  return text !== undefined && "id" in text && "id" in message && text.id === message.id;
+}
+
+/** A step's error line goes once what it names is mended; other errors wait for the next attempt. */
+function withoutMendedError(state: ComposerState): ComposerState {
+  const { error } = state;
+  const mended =
+    ((isMessage(error, messages.staleBeforeContinuing) || isMessage(error, messages.staleBeforePublishing)) &&
+      !state.translationStale) ||
+    (isMessage(error, messages.prices) && pricesValid(state));
+  return mended ? { ...state, error: undefined } : state;
+}
+
 export function composerReducer(state: ComposerState, action: ComposerAction): ComposerState {
+  return withoutMendedError(reduceComposer(state, action));
+}
+
+function reduceComposer(state: ComposerState, action: ComposerAction): ComposerState {
   switch (action.type) {
     case "edit": {
       const edited = { ...state, texts: { ...state.texts, [action.field]: action.text } };
+      if (secondaryTexts.has(action.field)) return { ...edited, secondaryEdited: true };
       return englishTexts.has(action.field)
         ? { ...edited, translationStale: staleAfterEdit(edited) }
         : edited;
     }
-    case "chooseLanguage":
-      return {
-        ...state,
-        secondaryLocale: action.code,
-        // Only the language is compared here, not the copy.
-        translationStale: state.translationSignature !== undefined && state.translatedLocale !== action.code,
-      };
+    case "chooseLanguage": {
+      // Back to the translated language the copy is compared too: it may have changed meanwhile.
+      const chosen = { ...state, secondaryLocale: action.code };
+      return { ...chosen, translationStale: staleAfterEdit(chosen) };
+    }
     case "translationStarted":
       return { ...state, translating: true, error: undefined };
     case "translationAnswered":
       return translated(state, action.answer);
     case "translationEnded":
       return { ...state, translating: false, error: action.error ?? state.error };
+    case "translationUndone":
+      // The merchant's copy was written for other English than the translation it replaces.
+      return {
+        ...state,
+        texts: { ...state.texts, ...action.previous.texts },
+        translationSignature: action.previous.translationSignature,
+        translatedLocale: action.previous.translatedLocale,
+        aiTranslated: action.previous.aiTranslated,
+        translationStale: true,
+        secondaryEdited: true,
+      };
     case "next":
       return { ...state, ...nextStep(state).patch };
     case "back":

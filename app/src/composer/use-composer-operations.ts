@@ -2,12 +2,19 @@ import { campaignText, type OrvaneApi } from "@orvane/core";
 import { useEffect, useState } from "react";
 import { type ActionOutcome, settle } from "../hooks/use-server-action";
 import { serverFailureSentence } from "../i18n/failure-texts";
-import type { ShownText } from "../i18n/use-texts";
+import { type ShownText, translate as wording } from "../i18n/use-texts";
 import type { Navigation } from "../navigation";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import { bannerPickOptions, imageTooLargeMessage, readBanner } from "./campaign-image";
 import { campaignPayload } from "./campaign-payload";
-import { type ComposerText, englishReady, englishSignature, nextStep, saveRefusal } from "./composer-state";
+import {
+  type ComposerText,
+  englishReady,
+  englishSignature,
+  nextStep,
+  replacedEdits,
+  saveRefusal,
+} from "./composer-state";
 import type { ComposerStore } from "./use-composer-store";
 
 export interface ComposerSetup {
@@ -49,7 +56,8 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
   const describe = (failure: unknown) => serverFailureSentence(failure, api.baseUrl);
   let pickingDate = false;
 
-  async function translate(): Promise<void> {
+  /** `offerUndo`: the merchant did not ask for this one, so copy it replaces can be put back. */
+  async function translate(offerUndo = false): Promise<void> {
     const state = latest();
     if (!englishReady(state) || state.translating) return;
     const signature = englishSignature(state.texts);
@@ -62,7 +70,15 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     );
     if (!stillOpen()) return;
     if (outcome.status === "done") {
+      const before = latest();
       dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
+      const previous = offerUndo ? replacedEdits(before, latest()) : undefined;
+      if (previous) {
+        setup.navigation.showSnackbar(wording("composer.translationReplaced.message"), {
+          label: wording("common.undo"),
+          run: () => stillOpen() && dispatch({ type: "translationUndone", previous }),
+        });
+      }
     }
     dispatch({ type: "translationEnded", error: failureLine(outcome) });
   }
@@ -116,10 +132,10 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     async next() {
       const translateAfter = nextStep(latest()).translate;
       dispatch({ type: "next" });
-      if (translateAfter) await translate();
+      if (translateAfter) await translate(true);
     },
     back: () => dispatch({ type: "back" }),
-    translate,
+    translate: () => translate(),
     chooseLanguage(code) {
       if (code === "") return;
       dispatch({ type: "chooseLanguage", code });

@@ -1,5 +1,6 @@
 import Dialog from "@mui/material/Dialog";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { type LayerName, LayerTitleContext } from "./layer-title";
 
 // A narrower margin than MUI's 32, so that the calendar's seven 48-wide days fit a 360-wide phone.
 const paperLook = { borderRadius: "28px", m: 1.5, maxWidth: "min(600px, calc(100% - 24px))" };
@@ -11,13 +12,19 @@ export function DialogLayer(props: {
   onExited: () => void;
   children: ReactNode;
 }) {
+  const [name, setName] = useState<LayerName>();
   return (
     <Dialog
       open={props.open}
       onClose={props.onBack}
-      slotProps={{ transition: { onExited: props.onExited }, paper: { sx: paperLook } }}
+      // MUI names the dialog by its own title's id; a name given here takes that place.
+      aria-labelledby={name && "aria-labelledby" in name ? name["aria-labelledby"] : undefined}
+      slotProps={{
+        transition: { onExited: props.onExited },
+        paper: { sx: paperLook, "aria-label": name && "aria-label" in name ? name["aria-label"] : undefined },
+      }}
     >
-      {props.children}
+      <LayerTitleContext.Provider value={setName}>{props.children}</LayerTitleContext.Provider>
     </Dialog>
   );
 }

@@ -9,8 +9,17 @@ export interface Navigation {
   openSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined>;
   /** Dialog; same result rules. */
   openDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined>;
-  /** Snack bar for 4 seconds, announced to screen readers (role status). */
-  showSnackbar(message: string): void;
+  /**
+   * Snack bar for 4 seconds, announced to screen readers (role status); with an action, a button
+   * that does it and closes the snack bar, which then stays longer so the button can be reached.
+   */
+  showSnackbar(message: string, action?: SnackbarAction): void;
+}
+
+/** A snack bar's one button: its label, in the UI language, and what it does. */
+export interface SnackbarAction {
+  label: string;
+  run: () => void;
 }
 
 /** What a layer's own parts (its Back button, its back handler) need from the layer stack. */

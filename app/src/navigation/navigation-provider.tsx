@@ -35,7 +35,8 @@ export function NavigationProvider(props: { children: ReactNode }) {
       push: (render) => stack.openLayer("page", render),
       openSheet: (render) => stack.openLayer("sheet", render),
       openDialog: (render) => stack.openLayer("dialog", render),
-      showSnackbar: (message) => setSnackbars((queue) => [...queue, { key: nextSnackbarKey++, message }]),
+      showSnackbar: (message, action) =>
+        setSnackbars((queue) => [...queue, { key: nextSnackbarKey++, message, action }]),
     }),
     [stack],
   );

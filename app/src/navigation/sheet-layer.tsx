@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { type LayerName, LayerTitleContext } from "./layer-title";
 import { useOpenAfterMount } from "./use-open-after-mount";
 
 const ignore = () => {};
@@ -15,6 +16,7 @@ export function SheetLayer(props: {
   container?: HTMLElement;
 }) {
   const open = useOpenAfterMount(props.open);
+  const [name, setName] = useState<LayerName>();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -25,7 +27,10 @@ export function SheetLayer(props: {
       ModalProps={{ container: props.container }}
       slotProps={{
         paper: {
+          ...name,
           sx: {
+            // The header strip and the body alike: the page's own background, not the paper's white.
+            bgcolor: "background.default",
             borderTopLeftRadius: "28px",
             borderTopRightRadius: "28px",
             maxHeight: "calc(100dvh - 32px)",
@@ -49,7 +54,7 @@ export function SheetLayer(props: {
           my: 1.5,
         }}
       />
-      {props.children}
+      <LayerTitleContext.Provider value={setName}>{props.children}</LayerTitleContext.Provider>
     </SwipeableDrawer>
   );
 }

@@ -1,4 +1,5 @@
 import { translate } from "../i18n/use-texts";
+import { stripImageMetadata } from "./image-metadata";
 import type { ImagePicker, ImagePickOptions, ImageSource, PickedImage } from "./image-picker";
 import { photoFailureIds, type ScaleRequest, scaleToFit } from "./image-picker-scale";
 import type { ScaleAnswer } from "./image-picker-worker";
@@ -47,10 +48,14 @@ async function fit(file: File, options: ImagePickOptions): Promise<Uint8Array> {
     quality: options.quality,
   };
   const offPage = typeof Worker === "function" && typeof OffscreenCanvas === "function";
-  const scaled = await (offPage ? scaleInWorker(request) : scaleToFit(request)).catch((failure: unknown) => {
+  try {
+    const scaled = await (offPage ? scaleInWorker(request) : scaleToFit(request));
+    if (scaled) return new Uint8Array(await scaled.arrayBuffer());
+    // Small enough to pass as it is, but not with the camera's notes on where it was taken.
+    return stripImageMetadata(new Uint8Array(await file.arrayBuffer()));
+  } catch (failure) {
     throw wordedPhotoFailure(failure);
-  });
-  return new Uint8Array(await (scaled ?? file).arrayBuffer());
+  }
 }
 
 /** Camera and gallery through the browser's file chooser. */
