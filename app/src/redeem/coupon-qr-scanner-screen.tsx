@@ -140,17 +140,29 @@ export function CouponQrScannerScreen({
           {redeemScanned && (
             <FormControlLabel
               labelPlacement="bottom"
-              label={t("redeem.scanner.keepScanning")}
+              // Not a Typography: the bar's title style would apply to it.
+              disableTypography
+              label={
+                <Box component="span" sx={{ fontSize: 11, fontWeight: 500, lineHeight: 1.15, color: "#FFF" }}>
+                  {t("redeem.scanner.keepScanning")}
+                </Box>
+              }
               control={
                 <Switch
                   size="small"
                   checked={keep}
                   onChange={(event) => switchKeep(event.target.checked)}
                   slotProps={{ input: { "data-testid": "keepScanning" } as object }}
+                  // The usual dark track would vanish into the black bar.
+                  sx={{
+                    "& .MuiSwitch-track": { bgcolor: "rgba(255, 255, 255, 0.5)", opacity: 1 },
+                    "& .Mui-checked + .MuiSwitch-track": { bgcolor: scannerAccent, opacity: 0.55 },
+                    "& .Mui-checked .MuiSwitch-thumb": { bgcolor: scannerAccent },
+                  }}
                 />
               }
-              slotProps={{ typography: { variant: "caption", sx: { lineHeight: 1.1, mt: "2px" } } }}
-              sx={{ mx: 0.5, maxWidth: 84, textAlign: "center" }}
+              // Small beside the title, which the bar shares with it and the torch.
+              sx={{ mx: 0.5, width: 64, flexShrink: 0, textAlign: "center", gap: "1px" }}
             />
           )}
           <Tooltip title={t("redeem.scanner.torch")}>
