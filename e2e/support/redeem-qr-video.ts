@@ -8,6 +8,8 @@ export interface CameraVideo {
   fps: number;
   /** One entry per frame: the QR text shown, or undefined for an empty grey picture. */
   frames: readonly (string | undefined)[];
+  /** Brightness of the picture around the ticket, 0–255; a mid grey unless told. */
+  background?: number;
 }
 
 /**
@@ -15,8 +17,13 @@ export interface CameraVideo {
  * inside the scanner's guide frame of a 390 × 844 phone page (a landscape picture fills its height,
  * and the frame, 0.36 of that height, is centred across at 0.42 of it).
  */
-export function lumaOf(payload: string | undefined, width: number, height: number): Uint8Array {
-  const luma = new Uint8Array(width * height).fill(160);
+export function lumaOf(
+  payload: string | undefined,
+  width: number,
+  height: number,
+  background = 160,
+): Uint8Array {
+  const luma = new Uint8Array(width * height).fill(background);
   if (payload === undefined) return luma;
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: "M" });
   const quiet = 4;
@@ -37,11 +44,11 @@ export function lumaOf(payload: string | undefined, width: number, height: numbe
 }
 
 /** The video as YUV4MPEG2 with 4:2:0 frames; grey throughout, so the colour planes are flat. */
-export function y4mVideo({ width, height, fps, frames }: CameraVideo): Buffer {
+export function y4mVideo({ width, height, fps, frames, background }: CameraVideo): Buffer {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
   for (const payload of frames) {
-    parts.push(Buffer.from("FRAME\n"), Buffer.from(lumaOf(payload, width, height)), chroma);
+    parts.push(Buffer.from("FRAME\n"), Buffer.from(lumaOf(payload, width, height, background)), chroma);
   }
   return Buffer.concat(parts);
 }

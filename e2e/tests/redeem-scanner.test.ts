@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
-import { browserShowingQr } from "../support/redeem-camera.js";
+import { browserShowingQr, browserWithCamera, fakeTorch } from "../support/redeem-camera.js";
 import { type ClaimedCoupon, type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
 
 let shop: CouponShop;
@@ -23,11 +23,15 @@ afterAll(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));
 });
 
-/** The redeem tab in a browser whose camera shows `payload`. */
-async function redeemTabShowing(payload: string, permissions = ["camera"]): Promise<Page> {
-  const browser = await browserShowingQr(payload);
+/** The redeem tab in a browser whose camera shows `payload`, or plays the given browser's video. */
+async function redeemTabShowing(
+  payload: string | Browser,
+  permissions = ["camera"],
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const browser = typeof payload === "string" ? await browserShowingQr(payload) : payload;
   browsers.push(browser);
-  app = await openApp({ browser, permissions });
+  app = await openApp({ browser, permissions, beforeLoad });
   await signIn(app.page, shop.merchant);
   await app.page.getByRole("button", { name: "Redeem" }).click();
   return app.page;
@@ -82,10 +86,97 @@ describe("coupon QR scanner", () => {
     expect(await page.getByTestId("redemptionToken").inputValue()).toBe("ORV-TYPED1");
   });
 
-  it("tells the merchant when the camera permission is refused", async () => {
-    const page = await redeemTabShowing(coupon.link, []);
+  it("tells the merchant when the camera permission is refused, also after the app was left; once allowed, it starts", async () => {
+    const page = await redeemTabShowing("https://lakshmistores.in/offers", []);
     await page.getByTestId("scanCouponQr").click();
-    await page.getByText("Camera permission denied.").waitFor();
+    const refusal = page.getByText("Camera permission denied.");
+    await refusal.waitFor();
     await screenshot(page, "redeem-scanner-denied");
+
+    // Headless Chromium keeps every page visible, so the page is told it was hidden and shown again.
+    for (const state of ["hidden", "visible"]) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await refusal.isVisible()).toBe(true);
+
+    // Allowed in the phone's settings meanwhile.
+    await page.context().grantPermissions(["camera"]);
+    await page.getByLabel("Camera picture").and(page.locator(":visible")).waitFor();
+    expect(await refusal.count()).toBe(0);
+  });
+
+  it("suggests the torch when the picture stays too dark to read, where the camera has a torch", async () => {
+    const dark = await browserWithCamera({
+      width: 640,
+      height: 480,
+      fps: 10,
+      frames: [undefined],
+      background: 12,
+    });
+    const page = await redeemTabShowing(dark, ["camera"], async (page) => {
+      await page.addInitScript(fakeTorch);
+    });
+    await page.getByTestId("scanCouponQr").click();
+    await page.getByText("Too dark? Turn on the torch.").waitFor();
+    await page.getByRole("button", { name: "Torch" }).click();
+    await screenshot(page, "redeem-scanner-dark");
+  });
+});
+
+describe("keep scanning", () => {
+  it("redeems ticket after ticket in one opening, sends a ticket held in view once, and refuses one shown again", async () => {
+    const [first, second] = [await shop.claim(), await shop.claim()];
+    const fps = 10;
+    const seconds = (count: number, payload?: string) => Array<string | undefined>(count * fps).fill(payload);
+    // Empty while the switch is turned on, then A held for 4 s, B, and A again.
+    const frames = [
+      ...seconds(3),
+      ...seconds(4, first.link),
+      ...seconds(4, second.link),
+      ...seconds(4, first.link),
+    ];
+    const page = await redeemTabShowing(await browserWithCamera({ width: 640, height: 480, fps, frames }));
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && request.url().endsWith("/merchant/redemptions"))
+        sent.push((request.postDataJSON() as { token: string }).token);
+    });
+    await page.getByTestId("scanCouponQr").click();
+    await page.getByTestId("keepScanning").check();
+    await screenshot(page, "redeem-scanner-keep-switch");
+
+    const redeemed = page.getByTestId("scanRedeemed");
+    await redeemed.waitFor();
+    expect(await redeemed.innerText()).toMatch(/^Coupon redeemed\s+Redemption \S+$/);
+    await screenshot(page, "redeem-scanner-keep-redeemed");
+    await redeemed.waitFor({ state: "detached" });
+    await redeemed.waitFor();
+    expect(sent).toEqual([first.token, second.token]);
+    await redeemed.waitFor({ state: "detached" });
+
+    const refused = page.getByTestId("scanRefused");
+    await refused.waitFor();
+    expect(await refused.innerText()).toMatch(/^Cannot redeem\s+This coupon was already redeemed at /);
+    await screenshot(page, "redeem-scanner-keep-refused");
+    // A, held for seconds, went once; the second showing of A once more.
+    expect(sent).toEqual([first.token, second.token, first.token]);
+    expect(await scannerTitle(page).isVisible()).toBe(true);
+
+    await page.goBack();
+    await scannerTitle(page).waitFor({ state: "detached" });
+    expect(
+      await page
+        .getByTestId("redemptionError")
+        .getByText(/^This coupon was already redeemed at /)
+        .isVisible(),
+    ).toBe(true);
+    expect(await page.getByTestId("redemptionToken").inputValue()).toBe(first.token);
+    // The switch is kept on the phone.
+    await page.getByTestId("scanCouponQr").click();
+    expect(await page.getByTestId("keepScanning").isChecked()).toBe(true);
   });
 });

@@ -84,6 +84,12 @@ const rows = [
     read: (scanner) => time(scanner.inViewToRequest, scanner.inViewRuns, 500, scanner.reference),
   },
   {
+    figure: "keep scanning: next ticket in view until its outcome shows",
+    budget: "≤ 700 ms",
+    part: "scanner",
+    read: (scanner) => time(scanner.keepInViewToOutcome, scanner.keepRuns, 700, scanner.reference),
+  },
+  {
     figure: "decoding one 1280 × 720 frame, 1× CPU",
     budget: "≤ 10 ms",
     part: "decoding",

@@ -1,5 +1,6 @@
 // Redemption figures: the QR decoder's time per camera frame, against a pure-JavaScript decoder,
-// and the time from a ticket coming into the camera's view until the redemption request leaves.
+// the time from a ticket coming into the camera's view until the redemption request leaves, and in
+// keep-scanning mode until the next customer's outcome shows over the picture.
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -203,6 +204,114 @@ async function scannerRuns({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVi
   };
 }
 
+/**
+ * Runs in the app's page before its scripts, on the page's clock: each time a camera picture turns
+ * from empty grey to a ticket (in any scanner opening), and each time an outcome panel has been
+ * painted over the picture.
+ */
+function watchTicketsAndOutcomes() {
+  window.benchInViews = [];
+  window.benchOutcomes = [];
+  const watched = new WeakSet();
+  const watch = (video) => {
+    const probe = new OffscreenCanvas(16, 16).getContext("2d", { willReadFrequently: true });
+    let empty = false;
+    video.requestVideoFrameCallback(function seen(now) {
+      if (!video.isConnected) return;
+      probe.drawImage(video, 0, 0, 16, 16);
+      const grey = probe.getImageData(0, 0, 16, 16).data.filter((_, i) => i % 4 === 0);
+      const isEmpty = Math.max(...grey) - Math.min(...grey) < 20;
+      if (empty && !isEmpty) window.benchInViews.push(now);
+      empty = isEmpty;
+      video.requestVideoFrameCallback(seen);
+    });
+  };
+  new MutationObserver((records) => {
+    const video = document.querySelector("video");
+    if (video && !watched.has(video)) {
+      watched.add(video);
+      watch(video);
+    }
+    const shown = records.some((record) =>
+      [...record.addedNodes].some((node) =>
+        ["scanRedeemed", "scanRefused"].includes(node.dataset?.testid ?? ""),
+      ),
+    );
+    if (shown) requestAnimationFrame(() => setTimeout(() => window.benchOutcomes.push(performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * On the cheap-phone profile, in keep-scanning mode: a ticket coming into view until its outcome
+ * shows over the picture, for every customer after the first in one opening of the scanner. The
+ * fake camera alternates 2.5 s of empty picture with 1.5 s of a ticket, so each ticket comes into
+ * view after the last outcome has gone and reading has resumed.
+ */
+async function keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo }) {
+  const fps = 25;
+  const runs = 3;
+  const times = [];
+  console.log(
+    `\n== Keep scanning: the next ticket in view until its outcome shows (${cheapPhone.name}, fake camera at ${fps} fps, ${runs} runs)`,
+  );
+  for (let run = 0; run < runs; run++) {
+    const tickets = [await shop.claim(), await shop.claim(), await shop.claim()];
+    const frames = tickets.flatMap((ticket) => [
+      ...Array(Math.round(2.5 * fps)).fill(undefined),
+      ...Array(Math.round(1.5 * fps)).fill(ticket.link),
+    ]);
+    const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
+    const file = join(dir, "camera.y4m");
+    writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        permissions: ["camera"],
+        serviceWorkers: "block",
+      });
+      const page = await context.newPage();
+      await page.addInitScript(watchTicketsAndOutcomes);
+      await page.goto(appUrl);
+      await page.getByTestId("merchantEmail").fill(shop.merchant.email);
+      await page.getByTestId("merchantPassword").fill(shop.merchant.password);
+      await page.getByTestId("merchantLogin").click();
+      await page.getByRole("button", { name: "Redeem" }).click();
+      await page.getByTestId("scanCouponQr").click();
+      await page.getByTestId("keepScanning").check();
+      await throttlePage(context, page, cheapPhone);
+      await page.waitForFunction(() => window.benchOutcomes.length >= 3, undefined, { timeout: 60_000 });
+      const { inViews, outcomes } = await page.evaluate(() => ({
+        inViews: window.benchInViews,
+        outcomes: window.benchOutcomes,
+      }));
+      // Each outcome after the first, against the ticket that came into view last before it.
+      for (const outcome of outcomes.slice(1)) {
+        const inView = inViews.filter((time) => time < outcome).at(-1);
+        if (inView !== undefined) times.push(outcome - inView);
+      }
+    } finally {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  console.log(
+    times.length === 0
+      ? "next ticket in view until its outcome shows: not seen in any run"
+      : `next ticket in view until its outcome shows: median ${ms(median(times))} over ${times.length} tickets (range ${ms(Math.min(...times))}–${ms(Math.max(...times))})`,
+  );
+  return { keepInViewToOutcome: times.length ? median(times) : undefined, keepRuns: times.length };
+}
+
 export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }) {
   const { chromium } = await import("playwright-core");
   const { lumaOf, y4mVideo } = await tsImport("../../e2e/support/redeem-qr-video.ts", import.meta.url);
@@ -226,5 +335,6 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadR
     y4mVideo,
     loadReference,
   });
-  return { decoding, scanner };
+  const keep = await keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo });
+  return { decoding, scanner: { ...scanner, ...keep } };
 }

@@ -27,6 +27,11 @@ export interface CameraFeed {
 export interface Camera {
   /** Asks for the permission when needed; fails with `CameraStartFailure`. */
   open(): Promise<CameraFeed>;
+  /**
+   * Calls `granted` once the camera permission is allowed from the phone's settings, and answers
+   * a function that stops the watch. Where the browser cannot tell, nothing is ever called.
+   */
+  watchPermission?(granted: () => void): () => void;
 }
 
 // Read by shape: a DOMException is not an Error in every engine.
@@ -69,5 +74,25 @@ export const deviceCamera: Camera = {
     } catch (error) {
       throw startFailure(error);
     }
+  },
+  watchPermission(granted) {
+    let status: PermissionStatus | undefined;
+    let watching = true;
+    const onChange = () => {
+      if (status?.state === "granted") granted();
+    };
+    // Firefox and older Chromium do not know "camera" as a permission name and reject the query.
+    navigator.permissions
+      ?.query({ name: "camera" as PermissionName })
+      .then((answer) => {
+        if (!watching) return;
+        status = answer;
+        status.addEventListener("change", onChange);
+      })
+      .catch(() => {});
+    return () => {
+      watching = false;
+      status?.removeEventListener("change", onChange);
+    };
   },
 };

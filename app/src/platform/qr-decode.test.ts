@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import QRCode from "qrcode";
 import { beforeAll, describe, expect, it } from "vitest";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { decodedValues, decodeSize, qrReaderOptions } from "./qr-decode";
+import { decodedValues, decodeSize, meanLuma, qrReaderOptions } from "./qr-decode";
 
 const link = "orvane://coupon/ORV-K7Q2M9XA";
 
@@ -130,5 +130,18 @@ describe("decoding a camera picture", () => {
 
   it("reads nothing in a picture without a ticket", async () => {
     expect(await read(picture(1280, 720, []), true)).toEqual([]);
+  });
+});
+
+describe("meanLuma", () => {
+  const pixels = (...rgb: Array<[number, number, number]>) => rgb.flatMap(([r, g, b]) => [r, g, b, 255]);
+  it.each<[string, number[], number, number]>([
+    ["black", pixels([0, 0, 0], [0, 0, 0]), 1, 0],
+    ["white", pixels([255, 255, 255]), 1, 255],
+    ["green weighs most, blue least", pixels([0, 255, 0], [0, 0, 255]), 1, (0.587 * 255 + 0.114 * 255) / 2],
+    ["every second pixel only", pixels([255, 255, 255], [0, 0, 0], [255, 255, 255]), 2, 255],
+    ["no pixels", [], 1, 0],
+  ])("%s", (_, rgba, step, mean) => {
+    expect(meanLuma(rgba, step)).toBeCloseTo(mean, 3);
   });
 });

@@ -27,3 +27,17 @@ export function decodeSize(
   if (full || picture.width <= smallWidth) return picture;
   return { width: smallWidth, height: Math.round((picture.height * smallWidth) / picture.width) };
 }
+
+/**
+ * The mean luma (0–255) of RGBA pixels, from every `step`-th pixel: a few thousand samples tell a
+ * dark picture as well as all of them do, at a fraction of the cost on a slow phone.
+ */
+export function meanLuma(rgba: ArrayLike<number>, step = 61): number {
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i + 2 < rgba.length; i += 4 * step) {
+    sum += 0.299 * (rgba[i] ?? 0) + 0.587 * (rgba[i + 1] ?? 0) + 0.114 * (rgba[i + 2] ?? 0);
+    count++;
+  }
+  return count === 0 ? 0 : sum / count;
+}

@@ -2,7 +2,7 @@
 // Decodes camera frames off the page's thread, so that the preview and taps stay smooth on a slow phone.
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-import { decodedValues, decodeSize, qrReaderOptions } from "./qr-decode";
+import { decodedValues, decodeSize, meanLuma, qrReaderOptions } from "./qr-decode";
 import type { DecodeAnswer } from "./qr-scanner-messages";
 
 // The decoder's wasm comes from the app's own origin, never from a CDN: nothing but this service is asked.
@@ -38,7 +38,8 @@ self.onmessage = async (event: MessageEvent<ImageBitmap>) => {
   let answer: DecodeAnswer;
   try {
     const pixels = pixelsOf(frame, decodeSize(frame, full));
-    answer = { values: decodedValues(await readBarcodes(pixels, qrReaderOptions)) };
+    const brightness = meanLuma(pixels.data);
+    answer = { values: decodedValues(await readBarcodes(pixels, qrReaderOptions)), brightness };
   } catch {
     // A frame that cannot be decoded is a frame without a code.
     answer = { values: [] };

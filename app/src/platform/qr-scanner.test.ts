@@ -1,12 +1,60 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Camera, type CameraFeed, CameraStartFailure } from "./camera";
-import { type FrameDecoder, QrScanner, RepeatFilter, type ScannerState } from "./qr-scanner";
+import { DarknessWatch, type FrameDecoder, QrScanner, RepeatFilter, type ScannerState } from "./qr-scanner";
 
 describe("RepeatFilter", () => {
   it("passes a report once, and again only after a different one", () => {
     const filter = new RepeatFilter();
     const reports = [["A"], ["A"], ["A", "B"], ["A"], ["A"], ["B"]];
     expect(reports.map((values) => filter.pass(values))).toEqual([true, false, true, true, false, true]);
+  });
+
+  it("passes a ticket again once it has been out of view for the leave time, not after missed frames", () => {
+    let now = 0;
+    const filter = new RepeatFilter(700, () => now);
+    // [time, codes in the frame, passed]
+    const frames: Array<[number, string[], boolean]> = [
+      [0, ["A"], true],
+      [100, [], false],
+      [600, [], false],
+      [650, ["A"], false], // missed frames while the ticket was held
+      [1300, [], false], // still 650 ms since last seen
+      [1340, ["A"], false],
+      [2040, [], false], // 700 ms without it: it has left
+      [2100, ["A"], true],
+    ];
+    expect(
+      frames.map(([time, values]) => {
+        now = time;
+        return filter.pass(values);
+      }),
+    ).toEqual(frames.map(([, , passed]) => passed));
+  });
+});
+
+describe("DarknessWatch", () => {
+  it("tells of a picture dark for 3 s on end once, and once when it is light again", () => {
+    let now = 0;
+    const watch = new DarknessWatch(3000, () => now);
+    // [time, brightness, answer]
+    const frames: Array<[number, number | undefined, boolean | undefined]> = [
+      [0, 20, undefined],
+      [2000, 30, undefined],
+      [2500, 120, undefined], // a light frame starts the count again
+      [2600, 10, undefined],
+      [5500, 10, undefined],
+      [5600, undefined, undefined], // a frame the decoder did not read
+      [5700, 39, true],
+      [6000, 5, undefined],
+      [6100, 40, false],
+      [6200, 200, undefined],
+    ];
+    expect(
+      frames.map(([time, brightness]) => {
+        now = time;
+        return watch.see(brightness);
+      }),
+    ).toEqual(frames.map(([, , answer]) => answer));
   });
 });
 
@@ -33,10 +81,10 @@ function fakeCamera(...outcomes: Array<"ok" | CameraStartFailure>) {
 }
 
 /** A decoder that answers each frame with the next scripted report, then with nothing. */
-function scriptedDecoder(reports: string[][]): FrameDecoder & { disposed: boolean } {
+function scriptedDecoder(reports: string[][], brightness?: number): FrameDecoder & { disposed: boolean } {
   return {
     disposed: false,
-    decode: async () => reports.shift() ?? [],
+    decode: async () => ({ values: reports.shift() ?? [], brightness }),
     dispose() {
       this.disposed = true;
     },
@@ -50,6 +98,7 @@ function setVisibility(state: DocumentVisibilityState) {
 
 let video: HTMLVideoElement;
 let states: ScannerState["phase"][];
+let framesShown: number;
 
 beforeEach(() => {
   video = document.createElement("video");
@@ -57,8 +106,15 @@ beforeEach(() => {
     readyState: { value: HTMLMediaElement.HAVE_ENOUGH_DATA },
     videoWidth: { value: 640 },
     play: { value: async () => {} },
-    requestVideoFrameCallback: { value: (callback: () => void) => setTimeout(callback, 0) },
+    requestVideoFrameCallback: {
+      value: (callback: () => void) =>
+        setTimeout(() => {
+          framesShown++;
+          callback();
+        }, 0),
+    },
   });
+  framesShown = 0;
   vi.stubGlobal("createImageBitmap", async () => ({}) as ImageBitmap);
   states = [];
 });
@@ -68,8 +124,22 @@ afterEach(() => {
   Reflect.deleteProperty(document, "visibilityState");
 });
 
-function scanner(camera: Camera, decoder: FrameDecoder, onDetect = vi.fn()) {
-  return new QrScanner({ video, camera, decoder, onDetect, onState: (state) => states.push(state.phase) });
+function scanner(
+  camera: Camera,
+  decoder: FrameDecoder,
+  onDetect = vi.fn(),
+  onTooDark = vi.fn(),
+  now?: () => number,
+) {
+  return new QrScanner({
+    video,
+    now,
+    camera,
+    decoder,
+    onDetect,
+    onTooDark,
+    onState: (state) => states.push(state.phase),
+  });
 }
 
 describe("QrScanner", () => {
@@ -116,6 +186,8 @@ describe("QrScanner", () => {
     setVisibility("hidden");
     setVisibility("visible");
     expect(refused.camera.open).toHaveBeenCalledTimes(1);
+    // The refusal stays on the page, not a black picture.
+    expect(states).toEqual(["starting", "failed"]);
     first.dispose();
 
     const busy = fakeCamera(new CameraStartFailure("other", { verbatim: "Could not start video source" }));
@@ -145,6 +217,63 @@ describe("QrScanner", () => {
     await running.toggleTorch();
     await running.toggleTorch();
     expect(vi.mocked(feeds[0]?.setTorch)?.mock.calls).toEqual([[true], [false]]);
+    running.dispose();
+  });
+
+  it("starts once the refused permission is allowed, and stops watching when disposed", async () => {
+    const { camera } = fakeCamera(new CameraStartFailure("permissionDenied", undefined));
+    let granted: (() => void) | undefined;
+    const unwatch = vi.fn();
+    camera.watchPermission = (listener) => {
+      granted = listener;
+      return unwatch;
+    };
+    const running = scanner(camera, scriptedDecoder([]));
+    await running.start();
+    expect(states.at(-1)).toBe("failed");
+    granted?.();
+    await vi.waitFor(() => expect(states.at(-1)).toBe("running"));
+    expect(camera.open).toHaveBeenCalledTimes(2);
+    // Allowed again while running: nothing to do.
+    granted?.();
+    expect(camera.open).toHaveBeenCalledTimes(2);
+    running.dispose();
+    expect(unwatch).toHaveBeenCalled();
+  });
+
+  it("reports nothing while paused; a ticket held on past the pause is not reported again, another is", async () => {
+    const onDetect = vi.fn();
+    const reports = [["A"]];
+    const running = scanner(fakeCamera().camera, scriptedDecoder(reports), onDetect);
+    await running.start();
+    await vi.waitFor(() => expect(onDetect).toHaveBeenCalledTimes(1));
+    running.setPaused(true);
+    reports.push(["B"], ["B"]);
+    // Frames keep coming; none is decoded while paused.
+    const shown = framesShown;
+    await vi.waitFor(() => expect(framesShown).toBeGreaterThan(shown + 3));
+    expect(reports).toHaveLength(2);
+    reports.unshift(["A"], ["A"]);
+    running.setPaused(false);
+    await vi.waitFor(() => expect(onDetect).toHaveBeenCalledTimes(2));
+    expect(onDetect.mock.calls).toEqual([[["A"]], [["B"]]]);
+    running.dispose();
+  });
+
+  it("tells when the picture stays too dark to read", async () => {
+    let now = 0;
+    const onTooDark = vi.fn();
+    const decoder = scriptedDecoder([], 12);
+    const decode = vi.spyOn(decoder, "decode");
+    const running = scanner(fakeCamera().camera, decoder, vi.fn(), onTooDark, () => now);
+    await running.start();
+    await vi.waitFor(() => expect(decode.mock.calls.length).toBeGreaterThan(1));
+    now = 2900;
+    const decoded = decode.mock.calls.length;
+    await vi.waitFor(() => expect(decode.mock.calls.length).toBeGreaterThan(decoded + 1));
+    expect(onTooDark).not.toHaveBeenCalled();
+    now = 3100;
+    await vi.waitFor(() => expect(onTooDark).toHaveBeenCalledWith(true));
     running.dispose();
   });
 });

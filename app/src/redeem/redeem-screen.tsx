@@ -51,6 +51,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
     if (ended === undefined) return;
     dispatch({ type: "ended", request, outcome: ended });
     vibrateFor(ended.status === "done" ? "redeemed" : "refused");
+    return ended;
   }
 
   async function scanQr() {
@@ -59,7 +60,24 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
     scannerOpen.current = true;
     let token: string | undefined;
     try {
-      token = await showCouponQrScanner(navigation);
+      // With "Keep scanning" on, each ticket goes through this tab's own redemption, as a typed one.
+      token = await showCouponQrScanner(navigation, async (scanned) => {
+        if (!stillShown()) return undefined;
+        dispatch({ type: "edited", token: scanned });
+        const ended = await redeem(scanned);
+        if (ended === undefined) return undefined;
+        return ended.status === "done"
+          ? {
+              redeemed: true,
+              title: t("redeem.redeemed"),
+              lines: [t("redeem.redemptionId", { id: ended.value.redemptionId })],
+            }
+          : {
+              redeemed: false,
+              title: t("redeem.cannotRedeem"),
+              lines: [serverFailureSentence(ended.failure, api.baseUrl)],
+            };
+      });
     } catch {
       navigation.showSnackbar(translate("redeem.scannerDownloadFailed"));
       return;

@@ -1,6 +1,21 @@
 import { createElement } from "react";
 import type { Navigation } from "../navigation";
+import { deviceKeepScanning } from "../platform/keep-scanning-preference";
+import { type OutcomeTone, webAudioTone } from "../platform/outcome-tone";
 import { prefetchQrDecoder } from "../platform/qr-decoder-prefetch";
+
+/** What the scanner shows over the picture after redeeming a ticket in keep-scanning mode. */
+export interface ScanOutcome {
+  redeemed: boolean;
+  title: string;
+  lines: readonly string[];
+}
+
+/**
+ * Redeems one scanned token the way the redeem tab does; resolves with what to show, or undefined
+ * when there is nothing to show (the tab is gone, or the run was dropped).
+ */
+export type RedeemScanned = (token: string) => Promise<ScanOutcome | undefined>;
 
 // The scanner and its decoder load on first use, so the app pays nothing for them before.
 function loadScannerScreen() {
@@ -16,9 +31,22 @@ export function preloadCouponQrScanner(): void {
 
 /**
  * Opens the camera page; resolves with the scanned coupon token, or undefined when the merchant
- * went back. A failed download of the page's code rejects.
+ * went back. With "Keep scanning" on, each ticket is redeemed through `redeemScanned` while the page
+ * stays open, and going back resolves with undefined. A failed download of the page's code rejects.
+ * Call it from the merchant's tap: the outcome tone is set up here, while the tap still counts.
  */
-export async function showCouponQrScanner(navigation: Navigation): Promise<string | undefined> {
-  const { CouponQrScannerScreen } = await loadScannerScreen();
-  return navigation.push<string>((close) => createElement(CouponQrScannerScreen, { close }));
+export async function showCouponQrScanner(
+  navigation: Navigation,
+  redeemScanned?: RedeemScanned,
+): Promise<string | undefined> {
+  const keepScanning = deviceKeepScanning();
+  const tone: OutcomeTone | undefined = redeemScanned && keepScanning.read() ? webAudioTone() : undefined;
+  try {
+    const { CouponQrScannerScreen } = await loadScannerScreen();
+    return await navigation.push<string>((close) =>
+      createElement(CouponQrScannerScreen, { close, redeemScanned, keepScanning, tone }),
+    );
+  } finally {
+    tone?.close();
+  }
 }
