@@ -36,6 +36,7 @@ const edited: ComposerState = {
   translationSignature: "sig",
   translatedLocale: "hi",
   translationStale: true,
+  secondaryEdited: true,
   createdId: "cmp-9",
   // Passing states, never kept.
   saving: true,

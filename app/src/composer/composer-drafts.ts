@@ -22,6 +22,8 @@ export interface ComposerDraft {
   translationSignature: string | undefined;
   translatedLocale: string | undefined;
   translationStale: boolean;
+  /** Absent in a draft kept before hand edits of the second language were told apart. */
+  secondaryEdited?: boolean;
   createdId: string | undefined;
   banner: KeptBanner | undefined;
 }
@@ -69,6 +71,7 @@ export function draftOf(
     translationSignature: state.translationSignature,
     translatedLocale: state.translatedLocale,
     translationStale: state.translationStale,
+    secondaryEdited: state.secondaryEdited,
     createdId: state.createdId,
     banner: banner(state.imageDataUrl),
   };
@@ -88,6 +91,7 @@ export function restoredPatch(draft: ComposerDraft): Partial<ComposerState> {
     translationSignature: draft.translationSignature,
     translatedLocale: draft.translatedLocale,
     translationStale: draft.translationStale,
+    secondaryEdited: draft.secondaryEdited === true,
     createdId: draft.createdId,
     imageDataUrl: draft.banner ? bannerUrl(draft.banner) : undefined,
     imageProcessing: false,
@@ -154,6 +158,7 @@ const draftShape: Record<keyof ComposerDraft, (value: unknown) => boolean> = {
   translationSignature: isOptional(isText),
   translatedLocale: isOptional(isText),
   translationStale: isBoolean,
+  secondaryEdited: isOptional(isBoolean),
   createdId: isOptional(isText),
   banner: isOptional(
     (value) =>
