@@ -466,19 +466,22 @@ describe("a session kept beyond the client", () => {
     ["refused as expired", { status: 401, json: { code: "REFRESH_EXPIRED" } }, ApiFailure, 1],
     ["cut off", { drop: true }, TransportFailure, 0],
     ["answered without a pair", { json: { accessToken: "a" } }, TypeError, 0],
-  ] as const)("a resume %s fails, leaves the client signed out and ends the session only when refused", async (_case, answer, failure, expiries) => {
-    const expired = vi.fn();
-    api.onSessionExpired = expired;
-    const sessions = renewed();
-    server.on("POST /auth/refresh", answer);
-    server.on("GET /merchant/dashboard", { json: {} });
-    await expect(api.resumeSession("kept-refresh")).rejects.toBeInstanceOf(failure);
-    expect(expired).toHaveBeenCalledTimes(expiries);
-    expect(sessions).toEqual([]);
-    expect(api.merchantId).toBeUndefined();
-    await api.merchantDashboard();
-    expect(server.requestsTo("GET /merchant/dashboard")[0]?.headers.authorization).toBeUndefined();
-  });
+  ] as const)(
+    "a resume %s fails, leaves the client signed out and ends the session only when refused",
+    async (_case, answer, failure, expiries) => {
+      const expired = vi.fn();
+      api.onSessionExpired = expired;
+      const sessions = renewed();
+      server.on("POST /auth/refresh", answer);
+      server.on("GET /merchant/dashboard", { json: {} });
+      await expect(api.resumeSession("kept-refresh")).rejects.toBeInstanceOf(failure);
+      expect(expired).toHaveBeenCalledTimes(expiries);
+      expect(sessions).toEqual([]);
+      expect(api.merchantId).toBeUndefined();
+      await api.merchantDashboard();
+      expect(server.requestsTo("GET /merchant/dashboard")[0]?.headers.authorization).toBeUndefined();
+    },
+  );
 
   it("reports every rotation during use, and none that a log-out overtook", async () => {
     await signIn();

@@ -83,7 +83,9 @@ export function webKeptSessions(
     keep: (session) =>
       inTurn(async () => {
         const kept = await shelf.list([]);
-        const own = kept.find((record) => record.key[0] === session.merchantId && record.key[1] === recordName);
+        const own = kept.find(
+          (record) => record.key[0] === session.merchantId && record.key[1] === recordName,
+        );
         const sealed = await seal(own?.value.key ?? (await newKey()), session);
         for (const record of kept) if (record !== own) await shelf.remove(record.key);
         await shelf.write([session.merchantId, recordName], sealed);
