@@ -130,8 +130,9 @@ export function MerchantApp(props: {
     if (await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]))
       languagePreference.write(code);
   };
-  const enterShell = async () => {
-    const shell = await loadShell(language);
+  /** Shows the shell once its code is there and whatever must be done first (`before`) is done. */
+  const enterShell = async (before?: Promise<void>) => {
+    const [shell] = await Promise.all([loadShell(language), before]);
     setMerchantShell(() => shell);
     setSignedIn(true);
   };
@@ -144,7 +145,7 @@ export function MerchantApp(props: {
         ? keptSessions?.keep({ merchantId, refreshToken })
         : keptSessions?.forget();
     // Written before the shell shows, so a reload straight after finds it.
-    await Promise.all([enterShell(), kept?.catch(() => {})]);
+    await enterShell(kept?.catch(() => {}));
   };
 
   // The kept session, renewed once at start. Offline, the merchant finds sign-in and the phone keeps
