@@ -73,7 +73,9 @@ const LoginFields = styled("fieldset")(({ theme }) => ({
     marginBottom: theme.spacing(3.5),
   },
   "& .login-forgot": { alignSelf: "flex-end" },
-  "& .login-keep": { marginTop: theme.spacing(1), marginInlineEnd: 0 },
+  // A thumb-sized target: the whole line, and the switch's own touch area, at least 48 high.
+  "& .login-keep": { marginTop: theme.spacing(1), marginInlineEnd: 0, minHeight: 48 },
+  "& .login-keep .MuiSwitch-input": { top: -5, height: 48 },
   "& .login-server": { marginTop: theme.spacing(2) },
   "& .login-test": { alignSelf: "flex-start" },
   "& .login-actions": {
