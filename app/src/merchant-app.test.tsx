@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
 import { MerchantApp } from "./merchant-app";
+import { webKeptSessions } from "./platform/kept-session";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import { fill } from "./test-kit/form-kit";
 import { memoryLanguagePreference } from "./test-kit/language-kit";
@@ -153,5 +154,116 @@ describe("MerchantApp", () => {
     expect(second.onSessionExpired).toEqual(expect.any(Function));
     unmount();
     expect(second.onSessionExpired).toBeNull();
+  });
+});
+
+describe("a session kept on the phone", () => {
+  const pair = (n: number) => ({
+    accessToken: `access-${n}`,
+    refreshToken: `refresh-${n}`,
+    user: { id: "mer_1", role: "merchant" },
+  });
+  const keepSwitch = () => screen.getByRole("switch", { name: "Keep me signed in on this phone" });
+  const keptToken = async () => (await webKeptSessions().load())?.refreshToken;
+
+  /** The app as the start builds it: the phone's kept session read and handed over. */
+  async function start() {
+    const keptSessions = webKeptSessions();
+    const found = keptSessions.load();
+    const foundAlready = (await found) !== undefined;
+    const view = render(
+      <MerchantApp
+        api={await client()}
+        languagePreference={memoryLanguagePreference()}
+        keptSessionStart={{ keptSessions, found, foundAlready }}
+      />,
+    );
+    return view;
+  }
+
+  beforeEach(() => {
+    server.on("POST /auth/merchant/login", { json: pair(1) });
+  });
+
+  it("signed in with the switch on, the next start renews the kept token and opens the shell without sign-in", async () => {
+    const first = await start();
+    const user = userEvent.setup();
+    await user.click(keepSwitch());
+    await signIn();
+    expect(await keptToken()).toBe("refresh-1");
+    first.unmount();
+
+    const held = gate();
+    server.on("POST /auth/refresh", async () => {
+      await held.promise;
+      return { json: pair(2) };
+    });
+    await start();
+    expect(screen.getByRole("status")).toHaveTextContent("Opening your shop…");
+    expect(screen.queryByTestId("merchantLogin")).not.toBeInTheDocument();
+    held.open();
+    await screen.findByRole("navigation");
+    expect(JSON.parse(server.requestsTo("POST /auth/refresh")[0]?.body ?? "")).toEqual({
+      refreshToken: "refresh-1",
+    });
+    // The kept token follows the rotation, or the next start would present a spent one.
+    await waitFor(async () => expect(await keptToken()).toBe("refresh-2"));
+  });
+
+  it.each([
+    ["refused", refused("REFRESH_INVALID"), undefined, false],
+    ["expired", refused("REFRESH_EXPIRED"), undefined, false],
+    ["offline", { drop: true }, "refresh-1", true],
+  ] as const)(
+    "a start whose renewal is %s shows sign-in; only a refusal forgets the token",
+    async (_case, answer, left, switchOn) => {
+      await webKeptSessions().keep({ merchantId: "mer_1", refreshToken: "refresh-1" });
+      server.on("POST /auth/refresh", answer);
+      await start();
+      await screen.findByTestId("merchantLogin");
+      expect((keepSwitch() as HTMLInputElement).checked).toBe(switchOn);
+      await waitFor(async () => expect(await keptToken()).toBe(left));
+    },
+  );
+
+  it("a log-out forgets the kept token, and the switch is off again", async () => {
+    await start();
+    const user = userEvent.setup();
+    await user.click(keepSwitch());
+    await signIn();
+    expect(await keptToken()).toBe("refresh-1");
+    await user.click(screen.getByRole("button", { name: "Settings" }));
+    await user.click(screen.getByRole("button", { name: "Log out" }));
+    expect(keepSwitch()).not.toBeChecked();
+    await waitFor(async () => expect(await keptToken()).toBeUndefined());
+  });
+
+  it("a sign-in with the switch turned off forgets a token still kept from before", async () => {
+    await webKeptSessions().keep({ merchantId: "mer_1", refreshToken: "refresh-0" });
+    server.on("POST /auth/refresh", { drop: true });
+    await start();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("switch", { name: "Keep me signed in on this phone" }));
+    expect(keepSwitch()).not.toBeChecked();
+    await signIn();
+    expect(await keptToken()).toBeUndefined();
+  });
+
+  it("a password reset forgets a token kept from before", async () => {
+    await webKeptSessions().keep({ merchantId: "mer_1", refreshToken: "refresh-1" });
+    server.on("POST /auth/refresh", { drop: true });
+    server.on("POST /auth/otp/request", { json: { challengeId: "c-1", developmentCode: "123456" } });
+    server.on("POST /auth/password/reset", { json: {} });
+    await start();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "Forgot password?" }));
+    fill(await screen.findByLabelText("Merchant email"), "owner@shop.test");
+    await user.click(screen.getByRole("button", { name: "Email reset code" }));
+    fill(await screen.findByLabelText("New password"), "Brand-new-pass");
+    fill(screen.getByLabelText("Confirm new password"), "Brand-new-pass");
+    expect(await keptToken()).toBe("refresh-1");
+    await user.click(screen.getByRole("button", { name: "Change password" }));
+    await screen.findByText("Password changed. Sign in with the new password.");
+    expect(await keptToken()).toBeUndefined();
   });
 });

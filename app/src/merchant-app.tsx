@@ -1,16 +1,20 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import CssBaseline from "@mui/material/CssBaseline";
+import Typography from "@mui/material/Typography";
 // MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
 import { ThemeProvider } from "@mui/system";
 import type { UiLanguageCode } from "@orvane/contract";
 import type { OrvaneApi } from "@orvane/core";
-import { OrvaneDesign } from "@orvane/core/design";
-import { type ComponentType, useEffect, useState } from "react";
-import { MerchantLoginScreen } from "./account/login-screen";
+import { OrvaneDesign, OrvaneWordmark } from "@orvane/core/design";
+import { type ComponentType, useEffect, useRef, useState } from "react";
+import { MerchantLoginScreen, type SignIn } from "./account/login-screen";
 import { UpdateNotice } from "./components/update-notice";
 import { activateLanguage, appI18n, loadCatalogue } from "./i18n/catalogues";
-import { useUiLanguage } from "./i18n/use-texts";
+import { useTexts, useUiLanguage } from "./i18n/use-texts";
 import { NavigationProvider } from "./navigation/navigation-provider";
 import { forgetMerchantRecords } from "./platform/device-records";
+import type { KeptSession, KeptSessions } from "./platform/kept-session";
 import type { LanguagePreference } from "./platform/language-preference";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
@@ -21,15 +25,61 @@ async function loadShell(language: UiLanguageCode): Promise<ComponentType<Mercha
   return shell;
 }
 
+/** What the start hands the root about the session this phone may keep. */
+export interface KeptSessionStart {
+  keptSessions: KeptSessions;
+  /** The kept session, being read from the phone. */
+  found: Promise<KeptSession | undefined>;
+  /** The read had found one before the first drawing: the root starts by renewing it, never showing sign-in. */
+  foundAlready: boolean;
+}
+
+/** In place of the sign-in form while the kept session is renewed, so no form shows that then vanishes. */
+function ResumingSession() {
+  const t = useTexts();
+  return (
+    <Box
+      component="main"
+      role="status"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 3,
+        px: 3,
+        textAlign: "center",
+      }}
+    >
+      <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
+      <CircularProgress aria-hidden />
+      <Typography>{t("start.resuming")}</Typography>
+    </Box>
+  );
+}
+
 /**
  * The root: owns the one client for the life of the app and switches between sign-in and the
  * signed-in shell. The UI language is the message store's; a change is kept on the phone and
  * survives a log-out.
  */
-export function MerchantApp(props: { api: OrvaneApi; languagePreference: LanguagePreference }) {
-  const { api, languagePreference } = props;
+export function MerchantApp(props: {
+  api: OrvaneApi;
+  languagePreference: LanguagePreference;
+  /** None where nothing is kept between starts (the page drawn at build time). */
+  keptSessionStart?: KeptSessionStart;
+}) {
+  const { api, languagePreference, keptSessionStart } = props;
+  const keptSessions = keptSessionStart?.keptSessions;
   const language = useUiLanguage();
   const [signedIn, setSignedIn] = useState(false);
+  const [resuming, setResuming] = useState(keptSessionStart?.foundAlready ?? false);
+  // The sign-in switch's first state: on while the phone still keeps a session (one it could not renew offline).
+  const [keptOnPhone, setKeptOnPhone] = useState(false);
+  // Whether the session in use is kept on the phone, so that each renewed pair replaces the kept one.
+  const keeping = useRef(false);
+  const resumeStarted = useRef(false);
   // The shell's code arrives apart from the sign-in screen's; held here once it is there.
   const [MerchantShell, setMerchantShell] = useState<ComponentType<MerchantShellProps>>();
   // The theme never changes; one object keeps every styled element from restyling on sign-in,
@@ -40,13 +90,25 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
     let mounted = true;
     // The client has already forgotten the session; the merchant simply finds the sign-in screen.
     api.onSessionExpired = () => {
-      if (mounted) setSignedIn(false);
+      // A refused token is of no use at the next start either.
+      keeping.current = false;
+      keptSessions?.forget().catch(() => {});
+      if (mounted) {
+        setKeptOnPhone(false);
+        setSignedIn(false);
+      }
+    };
+    // The refresh has spent the kept token: the phone keeps the new one or the next start is refused.
+    api.onSessionRenewed = ({ merchantId, refreshToken }) => {
+      if (keeping.current && merchantId !== undefined)
+        keptSessions?.keep({ merchantId, refreshToken }).catch(() => {});
     };
     return () => {
       mounted = false;
       api.onSessionExpired = null;
+      api.onSessionRenewed = null;
     };
-  }, [api]);
+  }, [api, keptSessions]);
 
   useEffect(() => {
     // Screen readers read the page with the voice of its language.
@@ -68,15 +130,55 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
     if (await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]))
       languagePreference.write(code);
   };
-  const enterShell = async () => {
-    const shell = await loadShell(language);
+  /** Shows the shell once its code is there and whatever must be done first (`before`) is done. */
+  const enterShell = async (before?: Promise<void>) => {
+    const [shell] = await Promise.all([loadShell(language), before]);
     setMerchantShell(() => shell);
     setSignedIn(true);
   };
+  const signedInWith = async ({ session, keepSignedIn }: SignIn) => {
+    const { merchantId, refreshToken } = session;
+    // A service that names no merchant gets nothing kept; a new sign-in replaces any kept session.
+    keeping.current = keepSignedIn && merchantId !== undefined;
+    const kept =
+      keeping.current && merchantId !== undefined
+        ? keptSessions?.keep({ merchantId, refreshToken })
+        : keptSessions?.forget();
+    // Written before the shell shows, so a reload straight after finds it.
+    await enterShell(kept?.catch(() => {}));
+  };
+
+  // The kept session, renewed once at start. Offline, the merchant finds sign-in and the phone keeps
+  // the token for the next start: only the service's refusal forgets it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the start's read
+  useEffect(() => {
+    if (!keptSessionStart || resumeStarted.current) return;
+    resumeStarted.current = true;
+    void keptSessionStart.found.then(async (kept) => {
+      if (!kept) return;
+      setKeptOnPhone(true);
+      setResuming(true);
+      keeping.current = true;
+      try {
+        await api.resumeSession(kept.refreshToken);
+        await enterShell();
+      } catch {
+        keeping.current = false;
+        api.clearSession();
+      } finally {
+        setResuming(false);
+      }
+    });
+  }, [keptSessionStart]);
+
   const logOut = () => {
     const merchantId = api.merchantId;
+    keeping.current = false;
+    setKeptOnPhone(false);
     api.clearSession();
     setSignedIn(false);
+    // In turn after any renewal still being written, so none outlives the log-out.
+    keptSessions?.forget().catch(() => {});
     // Nothing of the shop stays on the phone; where it keeps nothing there is nothing to forget.
     if (merchantId !== undefined) forgetMerchantRecords(merchantId).catch(() => {});
   };
@@ -93,10 +195,14 @@ export function MerchantApp(props: { api: OrvaneApi; languagePreference: Languag
             onLanguageChanged={changeLanguage}
             onLoggedOut={logOut}
           />
+        ) : resuming ? (
+          <ResumingSession />
         ) : (
           <MerchantLoginScreen
             api={api}
-            onSignedIn={enterShell}
+            onSignedIn={signedInWith}
+            keepSignedIn={keptOnPhone}
+            onPasswordChanged={keptSessions?.forget}
             // Fetched while the merchant types, so that signing in hardly waits for it.
             onFirstInput={() => void loadShell(language).catch(() => {})}
           />

@@ -3,7 +3,7 @@ import { AuthSession } from "./auth-session.js";
 import { ApiFailure, FormatError, TimeoutFailure, TransportFailure } from "./failures.js";
 import type { JsonObject } from "./json.js";
 import { OrvaneApi } from "./orvane-api.js";
-import { type ScriptedAnswer, startTestServer, type TestServer } from "./test-server.js";
+import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "./test-server.js";
 
 const storedAddressKey = "orvane_api_base_url_hostinger";
 const sessionAnswer = { accessToken: "access-1", refreshToken: "refresh-1", user: { id: "m1" } };
@@ -434,5 +434,76 @@ describe("describeError", () => {
     expect(unreachable.describeError(new FormatError("Bad bytes"))).toBe("FormatError: Bad bytes");
     expect(unreachable.describeError(new TypeError("fetch failed"))).toBe("TypeError: fetch failed");
     expect(unreachable.describeError("plain text")).toBe("plain text");
+  });
+});
+
+describe("a session kept beyond the client", () => {
+  const renewedPair = { accessToken: "access-2", refreshToken: "refresh-2", user: { id: "m1" } };
+  const tokenInvalid: ScriptedAnswer = { status: 401, json: { code: "TOKEN_INVALID" } };
+  const renewed = () => {
+    const sessions: AuthSession[] = [];
+    api.onSessionRenewed = (session) => void sessions.push(session);
+    return sessions;
+  };
+
+  it("resumes from a kept refresh token: one refresh, the new pair in use and reported", async () => {
+    const sessions = renewed();
+    server.on("POST /auth/refresh", { json: renewedPair });
+    server.on("GET /merchant/dashboard", { json: {} });
+    const session = await api.resumeSession("kept-refresh");
+    expect(session).toMatchObject({ accessToken: "access-2", refreshToken: "refresh-2", merchantId: "m1" });
+    expect(api.merchantId).toBe("m1");
+    const [refresh] = server.requestsTo("POST /auth/refresh");
+    expect(JSON.parse(refresh?.body ?? "")).toEqual({ refreshToken: "kept-refresh" });
+    expect(refresh?.headers.authorization).toBeUndefined();
+    await api.merchantDashboard();
+    expect(server.requestsTo("GET /merchant/dashboard")[0]?.headers.authorization).toBe("Bearer access-2");
+    expect(sessions.map((s) => s.refreshToken)).toEqual(["refresh-2"]);
+  });
+
+  it.each([
+    ["refused as invalid", { status: 401, json: { code: "REFRESH_INVALID" } }, ApiFailure, 1],
+    ["refused as expired", { status: 401, json: { code: "REFRESH_EXPIRED" } }, ApiFailure, 1],
+    ["cut off", { drop: true }, TransportFailure, 0],
+    ["answered without a pair", { json: { accessToken: "a" } }, TypeError, 0],
+  ] as const)(
+    "a resume %s fails, leaves the client signed out and ends the session only when refused",
+    async (_case, answer, failure, expiries) => {
+      const expired = vi.fn();
+      api.onSessionExpired = expired;
+      const sessions = renewed();
+      server.on("POST /auth/refresh", answer);
+      server.on("GET /merchant/dashboard", { json: {} });
+      await expect(api.resumeSession("kept-refresh")).rejects.toBeInstanceOf(failure);
+      expect(expired).toHaveBeenCalledTimes(expiries);
+      expect(sessions).toEqual([]);
+      expect(api.merchantId).toBeUndefined();
+      await api.merchantDashboard();
+      expect(server.requestsTo("GET /merchant/dashboard")[0]?.headers.authorization).toBeUndefined();
+    },
+  );
+
+  it("reports every rotation during use, and none that a log-out overtook", async () => {
+    await signIn();
+    const sessions = renewed();
+    server.on("GET /merchant/dashboard", (request) =>
+      request.headers.authorization === "Bearer access-1" ? tokenInvalid : { json: {} },
+    );
+    server.on("POST /auth/refresh", { json: renewedPair });
+    await api.merchantDashboard();
+    expect(sessions.map((s) => s.refreshToken)).toEqual(["refresh-2"]);
+
+    await signIn();
+    const held = gate();
+    server.on("POST /auth/refresh", async () => {
+      await held.promise;
+      return { json: { ...renewedPair, refreshToken: "refresh-3" } };
+    });
+    const request = api.merchantDashboard().catch(() => undefined);
+    await vi.waitUntil(() => server.requestsTo("POST /auth/refresh").length === 2, { interval: 2 });
+    api.clearSession();
+    held.open();
+    await request;
+    expect(sessions.map((s) => s.refreshToken)).toEqual(["refresh-2"]);
   });
 });

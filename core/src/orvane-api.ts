@@ -65,6 +65,11 @@ export class OrvaneApi {
   acceptLanguage = "en";
   /** Runs when the server refuses the refresh token and the session ends. */
   onSessionExpired: (() => void) | null | undefined = null;
+  /**
+   * Runs when a refresh has replaced the pair. The old refresh token is spent then: whoever keeps
+   * the session beyond this client must keep the new one.
+   */
+  onSessionRenewed: ((session: AuthSession) => void) | null | undefined = null;
 
   readonly #serverAddress: string;
   readonly #preferences: PreferenceStore | undefined;
@@ -74,6 +79,8 @@ export class OrvaneApi {
   #refreshToken: string | undefined;
   #merchantId: string | undefined;
   #pendingRefresh: Promise<void> | undefined;
+  /** The pair in use, as the sign-in or the last refresh answered it. */
+  #session: AuthSession | undefined;
 
   private constructor(
     serverAddress: string,
@@ -117,9 +124,27 @@ export class OrvaneApi {
 
   /** Forgets both tokens. A refresh still running cannot bring them back. */
   clearSession(): void {
+    this.#session = undefined;
     this.#accessToken = undefined;
     this.#refreshToken = undefined;
     this.#merchantId = undefined;
+  }
+
+  /**
+   * Starts a session from a refresh token kept from an earlier one: refreshes once and keeps the new
+   * pair. A refusal ends it as any refused refresh does; any other failure leaves the client signed out.
+   */
+  async resumeSession(refreshToken: string): Promise<AuthSession> {
+    this.clearSession();
+    this.#refreshToken = refreshToken;
+    try {
+      await this.#refreshSession();
+    } catch (failure) {
+      if (this.#refreshToken === refreshToken) this.clearSession();
+      throw failure;
+    }
+    if (this.#session === undefined) throw new ApiFailure("REFRESH_INVALID", "Refresh token is unavailable");
+    return this.#session;
   }
 
   /** The one sentence a screen shows for any failure. */
@@ -319,11 +344,14 @@ export class OrvaneApi {
     }
     const session = AuthSession.fromJson(expectObject(answer, "the refresh answer"));
     // A log-out or a new sign-in while the refresh ran wins over its late answer.
+    if (this.#refreshToken !== sentToken) return;
     // biome-ignore lint/correctness/useHookAtTopLevel: a private method, not a React hook
-    if (this.#refreshToken === sentToken) this.#useSession(session);
+    this.#useSession(session);
+    this.onSessionRenewed?.(session);
   }
 
   #useSession(session: AuthSession): void {
+    this.#session = session;
     this.#accessToken = session.accessToken;
     this.#refreshToken = session.refreshToken;
     this.#merchantId = session.merchantId;

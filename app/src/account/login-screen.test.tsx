@@ -269,3 +269,29 @@ describe("returning pages", () => {
     for (const name of buttonNames) expect(button(name)).toBeEnabled();
   });
 });
+
+describe("keep me signed in", () => {
+  it("is an unchecked switch under the password, and the sign-in hands over the choice with the session", async () => {
+    show();
+    const keep = screen.getByRole("switch", { name: "Keep me signed in on this phone" });
+    expect(keep).not.toBeChecked();
+    // Under the password and before the server field, in reading order.
+    expect(field("merchantPassword").compareDocumentPosition(keep)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(keep.compareDocumentPosition(field("apiServer"))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    await tap("Sign in");
+    expect(onSignedIn).toHaveBeenLastCalledWith({ session, keepSignedIn: false });
+    await user.click(keep);
+    expect(keep).toBeChecked();
+    await tap("Sign in");
+    expect(onSignedIn).toHaveBeenLastCalledWith({ session, keepSignedIn: true });
+  });
+
+  it("starts on while the phone keeps a session", () => {
+    render(
+      <NavigationProvider>
+        <MerchantLoginScreen api={api} onSignedIn={onSignedIn} keepSignedIn />
+      </NavigationProvider>,
+    );
+    expect(screen.getByRole("switch", { name: "Keep me signed in on this phone" })).toBeChecked();
+  });
+});

@@ -3,9 +3,11 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import NetworkCheck from "@mui/icons-material/NetworkCheck";
 import Button from "@mui/material/Button";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Switch from "@mui/material/Switch";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { OrvaneApi } from "@orvane/core";
+import type { AuthSession, OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
 import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
@@ -23,12 +25,22 @@ import { loadPasswordResetScreen, loadRegistrationScreen, preloadAccountPages } 
 import type { PasswordResetResult } from "./password-reset-screen";
 import type { RegistrationResult } from "./registration-screen";
 
+/** What a sign-in hands the root: the new session and whether this phone is to keep it. */
+export interface SignIn {
+  session: AuthSession;
+  keepSignedIn: boolean;
+}
+
 export interface MerchantLoginScreenProps {
   api: OrvaneApi;
   /** Answers once the signed-in screens can show; a rejection keeps the merchant here. */
-  onSignedIn: () => void | Promise<void>;
+  onSignedIn: (signIn: SignIn) => void | Promise<void>;
   /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
   onFirstInput?: () => void;
+  /** The switch's first state: on while this phone keeps a session. */
+  keepSignedIn?: boolean;
+  /** Run when a password reset has succeeded: the session kept with the old password is forgotten. */
+  onPasswordChanged?: () => Promise<void>;
 }
 
 // The screen's layout as styled elements made once: the first screen of a slow phone pays
@@ -61,6 +73,9 @@ const LoginFields = styled("fieldset")(({ theme }) => ({
     marginBottom: theme.spacing(3.5),
   },
   "& .login-forgot": { alignSelf: "flex-end" },
+  // A thumb-sized target: the whole line, and the switch's own touch area, at least 48 high.
+  "& .login-keep": { marginTop: theme.spacing(1), marginInlineEnd: 0, minHeight: 48 },
+  "& .login-keep .MuiSwitch-input": { top: -5, height: 48 },
   "& .login-server": { marginTop: theme.spacing(2) },
   "& .login-test": { alignSelf: "flex-start" },
   "& .login-actions": {
@@ -99,12 +114,19 @@ function TakenOverLater(props: { children: ReactNode }) {
 }
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
-export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantLoginScreenProps) {
+export function MerchantLoginScreen({
+  api,
+  onSignedIn,
+  onFirstInput,
+  keepSignedIn: keptAtStart = false,
+  onPasswordChanged,
+}: MerchantLoginScreenProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const t = useTexts();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
+  const [keepSignedIn, setKeepSignedIn] = useState(keptAtStart);
   // Read once: the field shows the server of this release and no action reads it back.
   const [server] = useState(() => api.baseUrl);
   const { busy, error, setError, run } = useServerAction((failure) =>
@@ -129,10 +151,10 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
     event.preventDefault();
     await run(async () => {
       await api.configureBaseUrl();
-      await api.merchantLogin(email.trim(), password);
+      const session = await api.merchantLogin(email.trim(), password);
       // The button stays busy until the shell's code is there, so no blank screen comes between.
       try {
-        await onSignedIn();
+        await onSignedIn({ session, keepSignedIn });
       } catch {
         if (stillShown()) setError(t("failure.downloadFailed"));
       }
@@ -183,7 +205,12 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
       const { MerchantForgotPasswordScreen } = page;
       const initialEmail = latestEmail.current.trim();
       const result = await navigation.push<PasswordResetResult>((close) => (
-        <MerchantForgotPasswordScreen api={api} initialEmail={initialEmail} close={close} />
+        <MerchantForgotPasswordScreen
+          api={api}
+          initialEmail={initialEmail}
+          onPasswordChanged={onPasswordChanged}
+          close={close}
+        />
       ));
       if (!result || !stillShown()) return;
       setEmail(result.email);
@@ -229,6 +256,13 @@ export function MerchantLoginScreen({ api, onSignedIn, onFirstInput }: MerchantL
             autoComplete="current-password"
             testId="merchantPassword"
           />
+          <TakenOverLater>
+            <FormControlLabel
+              className="login-keep"
+              control={<Switch checked={keepSignedIn} onChange={(_event, on) => setKeepSignedIn(on)} />}
+              label={t("account.login.keepSignedIn")}
+            />
+          </TakenOverLater>
           <TakenOverLater>
             <div className="login-server">
               <FormTextField

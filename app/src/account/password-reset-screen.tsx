@@ -24,6 +24,8 @@ export interface MerchantForgotPasswordScreenProps {
   api: OrvaneApi;
   /** The sign-in screen's email, already trimmed; may be empty. */
   initialEmail: string;
+  /** Run after the service has taken the new password, before the page closes. */
+  onPasswordChanged?: () => Promise<void>;
   close: Close<PasswordResetResult>;
 }
 
@@ -48,6 +50,7 @@ const resetChecks: ReadonlyArray<{
 export function MerchantForgotPasswordScreen({
   api,
   initialEmail,
+  onPasswordChanged,
   close,
 }: MerchantForgotPasswordScreenProps) {
   const t = useTexts();
@@ -81,7 +84,11 @@ export function MerchantForgotPasswordScreen({
       return;
     }
     const trimmedEmail = email.trim();
-    const outcome = await run(() => api.resetPassword(trimmedEmail, challengeId, code, newPassword));
+    const outcome = await run(async () => {
+      await api.resetPassword(trimmedEmail, challengeId, code, newPassword);
+      // The service has ended every session of the old password; a token kept for one only fails later.
+      await onPasswordChanged?.().catch(() => {});
+    });
     if (outcome?.status === "done") close({ email: trimmedEmail });
   }
 
