@@ -201,7 +201,11 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
               onTryAgain={(entry) => void redeem(entry.request.body.token)}
             />
           )}
-          <Button onClick={openEarlierDays} data-testid="earlierDays" sx={{ mt: 1, minHeight: 44 }}>
+          <Button
+            onClick={openEarlierDays}
+            data-testid="earlierDays"
+            sx={{ mt: 1, ml: "-8px", minHeight: 44 }}
+          >
             {t("redeem.earlier.title")}
           </Button>
         </Box>
