@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { memo } from "react";
 import { formatDate } from "../i18n/formats";
 import { type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
 import type { CounterEntry } from "./counter-record";
@@ -34,7 +35,8 @@ const listStyle = {
   "& .row-line": { fontSize: 13, color: grey },
 } as const;
 
-export function CounterRows(props: {
+/** Memoised: the shell draws its tabs again on every switch, and a day's rows need not follow. */
+export const CounterRows = memo(function CounterRows(props: {
   entries: readonly CounterEntry[];
   /** Sends an unconfirmed row's kept request again; absent where rows cannot be retried. */
   onTryAgain?: (entry: CounterEntry) => void;
@@ -78,7 +80,7 @@ export function CounterRows(props: {
       ))}
     </Box>
   );
-}
+});
 
 function outcomeWord(entry: CounterEntry, t: Texts): string {
   switch (entry.outcome.kind) {

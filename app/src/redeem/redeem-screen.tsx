@@ -9,7 +9,7 @@ import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { OrvaneApi, Redemption } from "@orvane/core";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { TabPage } from "../components/tab-page";
@@ -20,7 +20,7 @@ import { serverFailureSentence } from "../i18n/failure-texts";
 import { translate, useTexts } from "../i18n/use-texts";
 import { useNavigation } from "../navigation";
 import { vibrateFor } from "./counter-feedback";
-import { type CounterEntry, sentEntry, todaysEntries } from "./counter-record";
+import { type CounterEntry, sentEntry, startOfDay, todaysEntries } from "./counter-record";
 import { type CounterRecordStore, counterRecordStore } from "./counter-record-store";
 import { CounterRows } from "./counter-rows";
 import { EarlierDaysPage } from "./earlier-days-page";
@@ -36,8 +36,12 @@ export interface RedeemScreenProps {
 const green500 = "#4CAF50";
 const red500 = "#F44336";
 
-/** The coupon redemption tab: scan the customer's QR ticket or type its token, and see the server's answer. */
-export function RedeemScreen({ api }: RedeemScreenProps) {
+/**
+ * The coupon redemption tab: scan the customer's QR ticket or type its token, and see the server's
+ * answer. Memoised: the shell draws every tab again when the merchant switches, and this one with a
+ * busy day's record need not follow.
+ */
+export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProps) {
   const t = useTexts();
   const navigation = useNavigation();
   const stillShown = useStillShown();
@@ -114,7 +118,17 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
   }
 
   const card = outcome && redemptionLines(outcome, t, api.baseUrl);
-  const today = form.record === "shown" ? todaysEntries(form.entries, Date.now()) : [];
+  // Worked out again for new rows or a new day only, so that the memoised list is left alone.
+  const day = startOfDay(Date.now());
+  const today = useMemo(
+    () => (form.record === "shown" ? todaysEntries(form.entries, day) : []),
+    [form.entries, form.record, day],
+  );
+  const latestRedeem = useLatest(redeem);
+  const tryAgain = useCallback(
+    (entry: CounterEntry) => void latestRedeem.current(entry.request.body.token),
+    [latestRedeem],
+  );
 
   return (
     <TabPage heading={t("redeem.heading")}>
@@ -198,7 +212,7 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
               entries={today}
               testId="counterRecord"
               busy={redemption.busy}
-              onTryAgain={(entry) => void redeem(entry.request.body.token)}
+              onTryAgain={tryAgain}
             />
           )}
           <Button
@@ -212,4 +226,4 @@ export function RedeemScreen({ api }: RedeemScreenProps) {
       )}
     </TabPage>
   );
-}
+});
