@@ -165,7 +165,7 @@ describe("redeeming at the counter", () => {
     await page.getByRole("heading", { name: "Earlier days" }).waitFor();
     const earlier = page.getByTestId("earlierRows").getByTestId("counterRow");
     expect(await earlier.count()).toBe(1);
-    expect(await earlier.first().textContent()).toMatch(/^3:30\s?pm/i);
+    expect(await earlier.first().textContent()).toMatch(/^15:30ORV-/);
     await screenshot(page, "counter-earlier-days");
     await page.goBack();
     await page.getByRole("heading", { name: "Earlier days" }).waitFor({ state: "detached" });

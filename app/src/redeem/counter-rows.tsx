@@ -6,9 +6,11 @@ import { type Texts, useTexts, useUiLanguage } from "../i18n/use-texts";
 import type { CounterEntry } from "./counter-record";
 import { offerPriceLine } from "./redemption-lines";
 
-const grey = "#6E7580";
-const outcomeColours = { redeemed: "#2E7D32", refused: "#C62828", notConfirmed: "#B26A00" } as const;
-const timeOptions: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "2-digit" };
+// Dark enough on the page's grey background for small text.
+const grey = "#5B626C";
+const outcomeColours = { redeemed: "#2E7D32", refused: "#C62828", notConfirmed: "#8A5300" } as const;
+// The 24-hour clock: digits alone in every language, as the service writes its times.
+const timeOptions: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" };
 
 /**
  * One style for the whole list and plain elements per row: a day of 200 rows paints at once on a
@@ -71,7 +73,7 @@ export const CounterRows = memo(function CounterRows(props: {
               disabled={props.busy}
               aria-label={t("redeem.tryAgainFor", { token: entry.request.body.token })}
               onClick={() => props.onTryAgain?.(entry)}
-              sx={{ flexShrink: 0, minHeight: 40 }}
+              sx={{ flexShrink: 0, minHeight: 48 }}
             >
               {t("redeem.tryAgain")}
             </Button>

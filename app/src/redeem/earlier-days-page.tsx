@@ -17,7 +17,7 @@ export function EarlierDaysPage(props: { entries: readonly CounterEntry[]; now: 
   return (
     <PageScaffold title={t("redeem.earlier.title")}>
       <Box sx={{ p: "18px", maxWidth: 720, mx: "auto" }}>
-        <Typography variant="body2" sx={{ color: "#6E7580", mb: 1 }}>
+        <Typography variant="body2" sx={{ color: "#5B626C", mb: 1 }}>
           {t("redeem.earlier.note")}
         </Typography>
         {days.length === 0 && <CentredNote text={t("redeem.earlier.empty")} />}

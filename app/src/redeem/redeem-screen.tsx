@@ -196,7 +196,7 @@ export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProp
           <Typography id="counterRecordHeading" component="h2" sx={{ fontSize: 17, fontWeight: 900 }}>
             {t("redeem.record.heading")}
           </Typography>
-          <Typography variant="body2" sx={{ color: "#6E7580" }}>
+          <Typography variant="body2" sx={{ color: "#5B626C" }}>
             {t("redeem.record.note")}
           </Typography>
           {today.length === 0 ? (
@@ -218,7 +218,7 @@ export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProp
           <Button
             onClick={openEarlierDays}
             data-testid="earlierDays"
-            sx={{ mt: 1, ml: "-8px", minHeight: 44 }}
+            sx={{ mt: 1, ml: "-8px", minHeight: 48 }}
           >
             {t("redeem.earlier.title")}
           </Button>
