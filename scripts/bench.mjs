@@ -10,6 +10,7 @@ import { tsImport } from "tsx/esm/api";
 import { printBudgets } from "./bench/budgets.mjs";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
+import { benchCounterRecord } from "./bench/counter-record.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
 import { cheapPhone } from "./bench/phone.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
@@ -125,6 +126,7 @@ const composer = await part("The composer", () => benchComposer({ browser, appUr
 const redeem = await part("Redemption", () =>
   benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }),
 );
+const counterRecord = await part("The counter's record", () => benchCounterRecord({ browser, appUrl }));
 await browser.close();
 const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 5 }));
 
@@ -133,7 +135,15 @@ await service.close();
 rmSync(dataDir, { recursive: true, force: true });
 
 printBudgets(
-  { start, startTelugu, composer, scanner: redeem?.scanner, decoding: redeem?.decoding, scores },
+  {
+    start,
+    startTelugu,
+    composer,
+    scanner: redeem?.scanner,
+    decoding: redeem?.decoding,
+    scores,
+    counterRecord,
+  },
   `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
     "ratios to the reference page's usable time in the same part of the run",
 );

@@ -27,6 +27,7 @@ export {
   composerLanguageCodes,
   isCampaignLanguageCode,
 } from "./language-codes.js";
+export { type RedemptionAnswerBody, redemptionFields } from "./redemption-fields.js";
 export type { MerchantRegistration } from "./registration.js";
 export {
   defaultUiLanguage,

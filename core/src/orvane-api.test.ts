@@ -353,6 +353,25 @@ describe("service operations", () => {
     expect(keys[1]).toBe(request.key);
     expect(keys[2]).not.toBe(request.key);
   });
+
+  it("sendRedemption gives up after 15 seconds without an answer, as an unanswered attempt", async () => {
+    server.on("POST /merchant/redemptions", { stall: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let settled = false;
+    const outcome = api
+      .sendRedemption(api.redemptionRequest("ORV-SLOW01"))
+      .catch((error: unknown) => error)
+      .finally(() => {
+        settled = true;
+      });
+    // Polled without timers: waiting with vi.waitUntil would move the fake clock.
+    while (server.requestsTo("POST /merchant/redemptions").length === 0)
+      await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutFailure);
+  });
 });
 
 describe("checkHealth", () => {

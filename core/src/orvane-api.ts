@@ -17,8 +17,14 @@ import { exchange, type FetchFunction, type OutgoingRequest } from "./transport.
 /** A server address the app may once have stored; removed at start and whenever the server is re-pinned. */
 const storedAddressKey = "orvane_api_base_url_hostinger";
 
-/** The health check is the only timed call; the limit covers the whole exchange. */
+/** The health check's limit covers the whole exchange. */
 const healthCheckTimeLimitMs = 6000;
+
+/**
+ * A redemption's limit, each attempt's whole exchange: a merchant at the counter cannot wait
+ * longer, and a retry with the same key is safe, so no answer in time is an unanswered attempt.
+ */
+const redemptionTimeLimitMs = 15_000;
 
 export interface OrvaneApiOptions {
   /** The built-in server address (a build setting); blank or absent means the hosted endpoint. */
@@ -258,9 +264,16 @@ export class OrvaneApi {
   /**
    * Sends a redemption made by `redemptionRequest`. Sending the same request again after its answer
    * was lost makes the server replay that answer instead of redeeming, or refusing, a second time.
+   * Without an answer within 15 seconds it fails with a `TimeoutFailure`.
    */
   async sendRedemption(request: RedemptionRequest): Promise<Redemption> {
-    const answer = await this.#send("POST", "/merchant/redemptions", request.body, request.key);
+    const answer = await this.#send(
+      "POST",
+      "/merchant/redemptions",
+      request.body,
+      request.key,
+      redemptionTimeLimitMs,
+    );
     return readRedemptionAnswer(expectObject(answer, "the redemption"));
   }
 
@@ -293,12 +306,13 @@ export class OrvaneApi {
     path: string,
     body?: JsonObject,
     key?: string,
+    timeLimitMs?: number,
   ): Promise<JsonValue | undefined> {
     const url = this.#baseUrl + path;
     const text = body === undefined ? undefined : JSON.stringify(body);
     return this.#sendWithAuthRetry((headers) => {
       if (key !== undefined) headers["Idempotency-Key"] = key;
-      return exchange(this.#fetch, { method, url, headers, body: text });
+      return exchange(this.#fetch, { method, url, headers, body: text }, timeLimitMs);
     });
   }
 

@@ -25,3 +25,39 @@ describe("readRedemptionAnswer", () => {
     expect(() => readRedemptionAnswer(answer)).toThrow(FormatError);
   });
 });
+
+describe("the offer a redemption was for", () => {
+  const full = {
+    redemptionId: "RDM-2GWGCKA5TZ",
+    campaignId: "cmp_1",
+    campaignTitle: "Diwali sweets",
+    productName: "Kaju katli 500 g",
+    offerPrice: 399,
+    originalPrice: 500,
+    redeemedAt: "2026-12-21T05:30:00.000Z",
+  };
+
+  it("reads every offer field the server sends", () => {
+    expect(readRedemptionAnswer(full)).toEqual({
+      ...full,
+      redeemedAt: new Date("2026-12-21T05:30:00.000Z"),
+    });
+  });
+
+  // A hosted service may send fewer fields or other kinds: the redemption itself still stands.
+  it.each<[string, JsonObject]>([
+    ["a title that is a number", { campaignTitle: 12 }],
+    ["a blank product", { productName: "  " }],
+    ["a price as text", { offerPrice: "399" }],
+    ["a negative price", { originalPrice: -1 }],
+    ["a null campaign", { campaignId: null }],
+    ["an unreadable time", { redeemedAt: "yesterday" }],
+    ["a time as a number", { redeemedAt: 1734700000000 }],
+  ])("leaves out %s and keeps the rest", (_, wrong) => {
+    const [key] = Object.keys(wrong);
+    const read = readRedemptionAnswer({ ...full, ...wrong });
+    expect(read).not.toHaveProperty(key as string);
+    expect(read.redemptionId).toBe("RDM-2GWGCKA5TZ");
+    expect(Object.keys(read)).toHaveLength(Object.keys(full).length - 1);
+  });
+});

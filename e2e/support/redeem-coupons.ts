@@ -13,7 +13,11 @@ export interface ClaimedCoupon {
 
 export interface CouponShop {
   merchant: Credentials;
+  /** The live campaign's title, product and prices, as the redemption answer names them. */
+  offer: { title: string; productName: string; offerPrice: number; originalPrice: number };
   claim(): Promise<ClaimedCoupon>;
+  /** How many of the shop's coupons the service counts as redeemed. */
+  redemptions(): Promise<number>;
 }
 
 /** Runs an admin command of the local service and answers its JSON. */
@@ -29,8 +33,15 @@ async function post(url: string, body: unknown, accessToken?: string): Promise<R
 
 let shops = 0;
 
-/** Registers a shop, has it verified, and sends a coupon campaign through admin approval to live. */
-export async function shopWithLiveCoupons(apiUrl: string, admin: AdminCommand): Promise<CouponShop> {
+/**
+ * Registers a shop, has it verified, and sends a coupon campaign through admin approval to live;
+ * `title` sets the campaign's title.
+ */
+export async function shopWithLiveCoupons(
+  apiUrl: string,
+  admin: AdminCommand,
+  { title = "Diwali sweets" }: { title?: string } = {},
+): Promise<CouponShop> {
   shops += 1;
   const merchant = {
     email: `coupons-${process.pid}-${Date.now()}-${shops}@example.test`,
@@ -49,13 +60,14 @@ export async function shopWithLiveCoupons(apiUrl: string, admin: AdminCommand): 
   await admin("approve-merchant", merchant.email);
   const { accessToken } = (await post(`${apiUrl}/auth/merchant/login`, merchant)) as { accessToken: string };
   const now = Date.now();
+  const offer = { title, productName: "Kaju katli 500 g", offerPrice: 320, originalPrice: 400 };
   const campaign = await post(
     `${apiUrl}/merchant/campaigns`,
     {
-      title: "Diwali sweets",
-      productName: "Kaju katli 500 g",
-      originalPrice: 400,
-      offerPrice: 320,
+      title,
+      productName: offer.productName,
+      originalPrice: offer.originalPrice,
+      offerPrice: offer.offerPrice,
       startAt: new Date(now - 3_600_000).toISOString(),
       endAt: new Date(now + 7 * 86_400_000).toISOString(),
       secondaryLocale: "te",
@@ -68,5 +80,16 @@ export async function shopWithLiveCoupons(apiUrl: string, admin: AdminCommand): 
   const id = String(campaign.id);
   await post(`${apiUrl}/merchant/campaigns/${id}/actions`, { action: "submit" }, accessToken);
   await admin("approve", id);
-  return { merchant, claim: async () => (await admin("claim", id)) as ClaimedCoupon };
+  return {
+    merchant,
+    offer,
+    claim: async () => (await admin("claim", id)) as ClaimedCoupon,
+    async redemptions() {
+      const answer = await fetch(`${apiUrl}/merchant/dashboard`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      const dashboard = (await answer.json()) as { engagement: { redemptions: number } };
+      return dashboard.engagement.redemptions;
+    },
+  };
 }

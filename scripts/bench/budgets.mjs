@@ -90,6 +90,12 @@ const rows = [
     read: (scanner) => time(scanner.keepInViewToOutcome, scanner.keepRuns, 700, scanner.reference),
   },
   {
+    figure: "redeem tab until 200 rows of its record are painted",
+    budget: "≤ 150 ms",
+    part: "counterRecord",
+    read: (record, { start }) => time(record.firstPaint, record.runs, 150, start?.reference),
+  },
+  {
     figure: "decoding one 1280 × 720 frame, 1× CPU",
     budget: "≤ 10 ms",
     part: "decoding",
@@ -143,7 +149,7 @@ const rows = [
   },
 ];
 
-/** Prints the closing table from the parts' figures (`start`, `startTelugu`, `composer`, `scanner`, `decoding`, `scores`). */
+/** Prints the closing table from the parts' figures (`start`, `startTelugu`, `composer`, `scanner`, `decoding`, `scores`, `counterRecord`). */
 export function printBudgets(parts, title) {
   for (const { figure, budget, part, read } of rows) {
     const figures = parts[part];

@@ -167,12 +167,99 @@ describe("a redemption whose answer was lost", () => {
     expect(third).not.toBe(first);
   });
 
-  it("is not used for another token, and forgotten once another token got an answer", async () => {
+  it("is not used for another token, and kept while another token gets an answer", async () => {
     await redeem("ORV-LOST03", new TransportFailure("no network"));
     await redeem("ORV-OTHER4", { redemptionId: 4 });
     await redeem("ORV-LOST03", { redemptionId: 5 });
     expect(sentTokens()).toEqual(["ORV-LOST03", "ORV-OTHER4", "ORV-LOST03"]);
-    expect(new Set(sentKeys()).size).toBe(3);
+    const [lost, other, again] = sentKeys();
+    expect(other).not.toBe(lost);
+    expect(again).toBe(lost);
+  });
+});
+
+describe("this phone's record", () => {
+  const offer = {
+    redemptionId: "RDM-2GWGCKA5TZ",
+    campaignId: "cmp_1",
+    campaignTitle: "Diwali sweets",
+    productName: "Kaju katli 500 g",
+    offerPrice: 399,
+    originalPrice: 500,
+    redeemedAt: "2026-12-21T05:30:00.000Z",
+  };
+
+  /** The tab as drawn for a signed-in shop, once the phone's record is read. */
+  async function openAs(merchantId: string | undefined): Promise<void> {
+    view.unmount();
+    vi.spyOn(api, "merchantId", "get").mockReturnValue(merchantId);
+    view = renderNavigation(<RedeemScreen api={api} />);
+    await screen.findByText("At this counter today");
+  }
+
+  const rows = () => screen.queryAllByTestId("counterRow").map((row) => row.textContent);
+
+  it("says what to give on the card and lists each outcome, newest first", async () => {
+    await openAs("mer_1");
+    expect(screen.getByText("No coupon was redeemed on this phone today.")).toBeInTheDocument();
+    await redeem("ORV-GOOD01", offer);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Coupon redeemedDiwali sweetsKaju katli 500 g₹399 • was ₹500Redemption RDM-2GWGCKA5TZ",
+    );
+    await redeem("ORV-USED02", new ApiFailure("COUPON_ALREADY_REDEEMED", "Already redeemed at 10:02."));
+    await redeem("ORV-LOST03", new TransportFailure("connection reset"));
+    expect(rows()).toEqual([
+      expect.stringMatching(/ORV-LOST03Not confirmedTry again$/),
+      expect.stringMatching(/ORV-USED02RefusedAlready redeemed at 10:02\.$/),
+      expect.stringMatching(/ORV-GOOD01RedeemedDiwali sweets₹399 {2}• {2}was ₹500$/),
+    ]);
+  });
+
+  it("tries an unconfirmed row again with its own request, and the answer takes the row's place", async () => {
+    await openAs("mer_1");
+    await redeem("ORV-LOST04", new TransportFailure("connection reset"));
+    await redeem("ORV-NEXT05", { redemptionId: 5 });
+    fireEvent.click(screen.getByRole("button", { name: "Try again for ORV-LOST04" }));
+    await act(async () => answers.at(-1)?.resolve({ ...offer, redemptionId: "r-4" }));
+    const [first, , retried] = send.mock.calls.map(([request]) => request);
+    expect(retried).toEqual(first);
+    expect(screen.getByRole("status")).toHaveTextContent("Redemption r-4");
+    expect(rows()).toEqual([
+      expect.stringMatching(/ORV-NEXT05Redeemed$/),
+      expect.stringMatching(/ORV-LOST04Redeemed/),
+    ]);
+  });
+
+  it("is still there when the tab is drawn again, unconfirmed requests too, but not for another shop", async () => {
+    await openAs("mer_1");
+    await redeem("ORV-LOST06", new TransportFailure("connection reset"));
+    // Written in the background: wait until the phone holds it.
+    await waitFor(async () => {
+      await openAs("mer_1");
+      expect(rows()).toHaveLength(1);
+    });
+    await openAs("mer_2");
+    expect(rows()).toEqual([]);
+    await openAs("mer_1");
+    await redeem("ORV-LOST06", { redemptionId: 6 });
+    expect(sentKeys()[1]).toBe(sentKeys()[0]);
+    expect(rows()).toEqual([expect.stringMatching(/ORV-LOST06Redeemed$/)]);
+  });
+
+  it("leaves the tab as it was where the phone keeps nothing", async () => {
+    vi.stubGlobal("indexedDB", undefined);
+    try {
+      view.unmount();
+      vi.spyOn(api, "merchantId", "get").mockReturnValue("mer_1");
+      view = renderNavigation(<RedeemScreen api={api} />);
+      await redeem("ORV-LOST07", new TransportFailure("connection reset"));
+      await redeem("ORV-LOST07", offer);
+      expect(sentKeys()[1]).toBe(sentKeys()[0]);
+      expect(screen.getByRole("status")).toHaveTextContent("Diwali sweets");
+      expect(screen.queryByText("At this counter today")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -32,7 +32,16 @@ describe("coupon redemption", async () => {
     const { token } = await admin("claim", campaign);
     const first = await redeem(token.toLowerCase());
     expect(first.status).toBe(200);
-    expect(first.body).toEqual({ redemptionId: expect.stringMatching(/^RDM-/) });
+    // What the coupon was for, so that the cashier knows what to give.
+    expect(first.body).toEqual({
+      redemptionId: expect.stringMatching(/^RDM-/),
+      campaignId: campaign,
+      campaignTitle: "Festive sweets combo",
+      productName: "Kaju katli 500 g",
+      offerPrice: 349.5,
+      originalPrice: 499,
+      redeemedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+    });
     const second = await redeem(token);
     expect(second.status).toBe(409);
     expect(second.body.code).toBe("COUPON_ALREADY_REDEEMED");
@@ -77,6 +86,7 @@ describe("coupon redemption", async () => {
     const replay = await redeem(token, key);
     expect(replay.status).toBe(200);
     expect(replay.body).toEqual(first.body);
+    expect(replay.body.campaignTitle).toBe("Festive sweets combo");
     const other = await admin("claim", campaign);
     const reused = await redeem(other.token, key);
     expect(reused.status).toBe(422);

@@ -1,4 +1,10 @@
-import { couponCode, couponLink, couponToken } from "@orvane/contract";
+import {
+  couponCode,
+  couponLink,
+  couponToken,
+  type RedemptionAnswerBody,
+  redemptionFields,
+} from "@orvane/contract";
 import type { Db } from "../database.js";
 import { AdminError, Conflict, Expired, NotFound } from "../errors.js";
 import { newCode, newId } from "../secrets.js";
@@ -98,9 +104,10 @@ export class Coupons {
 
   /**
    * Marks the coupon as used, once. Runs inside the caller's transaction; the conditional update is
-   * what makes a second, concurrent redemption (also from another process) fail.
+   * what makes a second, concurrent redemption (also from another process) fail. The answer says
+   * what the coupon was for, read from its campaign in the same transaction.
    */
-  redeem(merchantId: string, token: unknown): { redemptionId: string } {
+  redeem(merchantId: string, token: unknown): RedemptionAnswerBody {
     if (typeof token !== "string") throw notFound();
     const code = couponCode(token.trim());
     if (code === undefined) throw notFound();
@@ -120,6 +127,15 @@ export class Coupons {
       const again = this.#byCode.get(coupon.code) as CouponRow;
       throw refusedAsUsed(again.redeemed_at ?? redeemedAt);
     }
-    return { redemptionId };
+    const f = redemptionFields;
+    return {
+      [f.id]: redemptionId,
+      [f.campaignId]: campaign.id,
+      [f.campaignTitle]: campaign.title,
+      [f.productName]: campaign.product_name,
+      [f.offerPrice]: campaign.offer_price,
+      [f.originalPrice]: campaign.original_price,
+      [f.redeemedAt]: redeemedAt,
+    };
   }
 }
