@@ -39,8 +39,21 @@ afterEach(() => {
 describe("keep scanning from the redeem tab", () => {
   it("redeems each scanned ticket through the tab, answers the cards' texts, and the tab keeps the last outcome", async () => {
     const first = redeemScanned("ORV-AAA111");
-    await act(async () => answers[0]?.resolve({ redemptionId: 41 }));
-    expect(await first).toEqual({ redeemed: true, title: "Coupon redeemed", lines: ["Redemption 41"] });
+    await act(async () =>
+      answers[0]?.resolve({
+        redemptionId: 41,
+        campaignTitle: "Diwali sweets",
+        productName: "Kaju katli 500 g",
+        offerPrice: 399,
+        originalPrice: 500,
+      }),
+    );
+    // The panel says what to give, as the tab's green card does.
+    expect(await first).toEqual({
+      redeemed: true,
+      title: "Coupon redeemed",
+      lines: ["Diwali sweets", "Kaju katli 500 g", expect.stringMatching(/^₹399 .*₹500$/), "Redemption 41"],
+    });
 
     const second = redeemScanned("ORV-AAA111");
     await act(async () =>

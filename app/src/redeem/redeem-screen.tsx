@@ -112,17 +112,9 @@ export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProp
         dispatch({ type: "edited", token: scanned });
         const ended = await redeem(scanned);
         if (ended === undefined) return undefined;
-        return ended.status === "done"
-          ? {
-              redeemed: true,
-              title: t("redeem.redeemed"),
-              lines: [t("redeem.redemptionId", { id: ended.value.redemptionId })],
-            }
-          : {
-              redeemed: false,
-              title: t("redeem.cannotRedeem"),
-              lines: [serverFailureSentence(ended.failure, api.baseUrl)],
-            };
+        const shown = redemptionLines(ended, t, api.baseUrl);
+        // Over the picture a refusal says why; the tab's own card adds how to try again.
+        return shown.redeemed ? shown : { ...shown, lines: shown.lines.slice(0, 1) };
       });
     } catch {
       navigation.showSnackbar(translate("redeem.scannerDownloadFailed"));
