@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { type ReactNode, type Ref, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
@@ -32,19 +32,6 @@ export interface CampaignComposerSheetProps {
   picker?: ImagePicker;
 }
 
-/**
- * A sheet dragged down and then kept open stays where the finger left it: put it back in place
- * while the question is asked.
- */
-function settleSheet(inside: HTMLElement | null): void {
-  const paper = inside?.closest<HTMLElement>(".MuiDrawer-paper");
-  if (!paper) return;
-  paper.style.transition = "transform 225ms cubic-bezier(0, 0, 0.2, 1)";
-  paper.style.transform = "translate(0, 0)";
-  const backdrop = paper.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root");
-  if (backdrop) backdrop.style.opacity = "1";
-}
-
 /** The three-step campaign editor, drawn from its one state record after every change. */
 export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   const { close } = props;
@@ -71,7 +58,6 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
     campaignId: props.campaignId,
     close: savedClose,
   });
-  const root = useRef<HTMLDivElement>(null);
   const asking = useRef(false);
   // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
   useBackHandler(async () => {
@@ -80,7 +66,6 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
       close();
       return;
     }
-    settleSheet(root.current);
     if (asking.current) return;
     asking.current = true;
     const discard = await navigation.openDialog<boolean>((answer) => <DiscardDialog close={answer} />);
@@ -99,7 +84,6 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   );
   return (
     <ComposerBody
-      rootRef={root}
       state={state}
       operations={operations}
       editing={props.campaignId !== undefined}
@@ -117,7 +101,6 @@ export function ComposerBody(props: {
   onClose: () => void;
   /** The kept draft on offer, shown at the top of the first step. */
   draftCard?: ReactNode;
-  rootRef?: Ref<HTMLDivElement>;
 }) {
   const { state, operations } = props;
   const keyboardInset = useKeyboardInset();
@@ -125,12 +108,7 @@ export function ComposerBody(props: {
   const stepError = state.error;
 
   return (
-    <Box
-      ref={props.rootRef}
-      role="dialog"
-      aria-labelledby="campaignComposerTitle"
-      sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}
-    >
+    <Box sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}>
       <ComposerHeader
         editing={props.editing}
         step={state.step}

@@ -1,10 +1,19 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
+import { useLatest } from "../hooks/use-latest";
 import { type LayerName, LayerTitleContext } from "./layer-title";
 import { useOpenAfterMount } from "./use-open-after-mount";
 
 const ignore = () => {};
+
+/** Puts a sheet that was dragged down back in place, with the drawer's own easing. */
+function springBack(paper: HTMLElement): void {
+  paper.style.transition = "transform 225ms cubic-bezier(0, 0, 0.2, 1)";
+  paper.style.transform = "translate(0, 0)";
+  const backdrop = paper.parentElement?.querySelector<HTMLElement>(":scope > .MuiBackdrop-root");
+  if (backdrop) backdrop.style.opacity = "1";
+}
 
 /** A modal bottom sheet with a drag handle; dragging it down or tapping outside acts as back. */
 export function SheetLayer(props: {
@@ -17,17 +26,28 @@ export function SheetLayer(props: {
 }) {
   const open = useOpenAfterMount(props.open);
   const [name, setName] = useState<LayerName>();
+  const paper = useRef<HTMLDivElement>(null);
+  const stillOpen = useLatest(props.open);
+  const back = () => {
+    props.onBack();
+    // The content may answer back with a question and stay open; the drawer would then stay where
+    // the finger let go of it.
+    requestAnimationFrame(() => {
+      if (stillOpen.current && paper.current) springBack(paper.current);
+    });
+  };
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={ignore}
-      onClose={props.onBack}
+      onClose={back}
       disableSwipeToOpen
       ModalProps={{ container: props.container }}
       slotProps={{
         paper: {
           ...name,
+          ref: paper,
           sx: {
             // The header strip and the body alike: the page's own background, not the paper's white.
             bgcolor: "background.default",
