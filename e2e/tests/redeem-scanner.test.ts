@@ -151,7 +151,15 @@ describe("keep scanning", () => {
 
     const redeemed = page.getByTestId("scanRedeemed");
     await redeemed.waitFor();
-    expect(await redeemed.innerText()).toMatch(/^Coupon redeemed\s+Redemption \S+$/);
+    // Over the picture, what to give, as on the tab's green card.
+    const { title, productName, offerPrice, originalPrice } = shop.offer;
+    expect((await redeemed.innerText()).split(/\n+/)).toEqual([
+      "Coupon redeemed",
+      title,
+      productName,
+      expect.stringMatching(new RegExp(`^₹${offerPrice}\\s+•\\s+was ₹${originalPrice}$`)),
+      expect.stringMatching(/^Redemption \S+$/),
+    ]);
     await screenshot(page, "redeem-scanner-keep-redeemed");
     await redeemed.waitFor({ state: "detached" });
     await redeemed.waitFor();

@@ -26,14 +26,16 @@ export function SheetLayer(props: {
 }) {
   const open = useOpenAfterMount(props.open);
   const [name, setName] = useState<LayerName>();
-  const paper = useRef<HTMLDivElement>(null);
+  // The drawer keeps its own ref on the paper for swiping; the handle drawn on it finds it.
+  const handle = useRef<HTMLDivElement>(null);
   const stillOpen = useLatest(props.open);
   const back = () => {
     props.onBack();
     // The content may answer back with a question and stay open; the drawer would then stay where
     // the finger let go of it.
     requestAnimationFrame(() => {
-      if (stillOpen.current && paper.current) springBack(paper.current);
+      const paper = handle.current?.parentElement;
+      if (stillOpen.current && paper) springBack(paper);
     });
   };
   return (
@@ -47,7 +49,6 @@ export function SheetLayer(props: {
       slotProps={{
         paper: {
           ...name,
-          ref: paper,
           sx: {
             // The header strip and the body alike: the page's own background, not the paper's white.
             bgcolor: "background.default",
@@ -63,6 +64,7 @@ export function SheetLayer(props: {
       }}
     >
       <Box
+        ref={handle}
         aria-hidden
         sx={{
           width: 32,
