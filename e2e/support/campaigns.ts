@@ -2,6 +2,7 @@
 // submits over the API, the admin command line approves, rejects and ends them.
 import type { CampaignStatus } from "@orvane/contract";
 import { admin, apiUrl, type Credentials, registerMerchant } from "./harness.js";
+import { serviceJson } from "./service-json.js";
 
 export interface SeededShop {
   merchant: Credentials;
@@ -39,21 +40,6 @@ export const everyStatus: readonly SeedCampaign[] = [
   { title: "Rainy umbrellas rejected", status: "rejected" },
 ];
 
-async function call(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${apiUrl}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} failed: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 /** The outgoing payload the composer would send, for a campaign running from yesterday for two weeks. */
 export function campaignPayload(campaign: SeedCampaign, index = 0): Record<string, unknown> {
   const day = 24 * 60 * 60 * 1000;
@@ -80,20 +66,15 @@ export function campaignPayload(campaign: SeedCampaign, index = 0): Record<strin
 
 /** Signs in over HTTP and answers the access token. */
 export async function accessToken(merchant: Credentials): Promise<string> {
-  const answer = await fetch(`${apiUrl}/auth/merchant/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(merchant),
-  });
-  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
-  return ((await answer.json()) as { accessToken: string }).accessToken;
+  const { accessToken } = await serviceJson(`${apiUrl}/auth/merchant/login`, { body: merchant });
+  return String(accessToken);
 }
 
 /** Brings a freshly created draft to the asked status through the API and the admin commands. */
 async function bringTo(token: string, id: string, campaign: SeedCampaign): Promise<void> {
   const { status } = campaign;
   if (status === "draft") return;
-  await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "submit" });
+  await serviceJson(`${apiUrl}/merchant/campaigns/${id}/actions`, { token, body: { action: "submit" } });
   if (status === "submitted") return;
   if (status === "rejected") {
     await admin("reject", id, campaign.rejectionReason ?? campaignTexts.rejectionReason);
@@ -101,7 +82,7 @@ async function bringTo(token: string, id: string, campaign: SeedCampaign): Promi
   }
   await admin("approve", id);
   if (status === "paused")
-    await call(token, "POST", `/merchant/campaigns/${id}/actions`, { action: "pause" });
+    await serviceJson(`${apiUrl}/merchant/campaigns/${id}/actions`, { token, body: { action: "pause" } });
   if (status === "expired") await admin("expire", id);
 }
 
@@ -112,7 +93,10 @@ export async function seedShop(campaigns: readonly SeedCampaign[] = everyStatus)
   const token = await accessToken(merchant);
   const ids = new Map<string, string>();
   for (const [index, campaign] of campaigns.entries()) {
-    const created = await call(token, "POST", "/merchant/campaigns", campaignPayload(campaign, index));
+    const created = await serviceJson(`${apiUrl}/merchant/campaigns`, {
+      token,
+      body: campaignPayload(campaign, index),
+    });
     const id = String(created.id);
     await bringTo(token, id, campaign);
     ids.set(campaign.title, id);

@@ -4,9 +4,10 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, inject } from "vitest";
 import { runAdminCommand } from "../../service/src/admin/commands.js";
+import { serviceJson } from "./service-json.js";
 
 export const appUrl = inject("appUrl");
 export const apiUrl = `${appUrl}/api/v1`;
@@ -105,6 +106,29 @@ export function appPerTest(options: OpenAppOptions = {}): () => Page {
   };
 }
 
+/**
+ * For files whose tests open the app themselves, each with options of its own: an `openApp` whose
+ * apps are all closed after each test.
+ */
+export function appOpenedPerTest(): (options?: OpenAppOptions) => Promise<OpenApp> {
+  const opened: OpenApp[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+  });
+  return async (options) => {
+    const app = await openApp(options);
+    opened.push(app);
+    return app;
+  };
+}
+
+/** A new page of the same browser context, on the app: another tab of the same phone, sharing its storage. */
+export async function anotherPage(context: BrowserContext, url = appUrl): Promise<Page> {
+  const next = await context.newPage();
+  await next.goto(url);
+  return next;
+}
+
 export interface Credentials {
   email: string;
   password: string;
@@ -132,12 +156,7 @@ export async function registerMerchant(overrides: Record<string, string> = {}): 
     categorySlug: "supermarket",
     ...overrides,
   };
-  const answer = await fetch(`${apiUrl}/auth/merchant/register`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`registration failed: ${answer.status} ${await answer.text()}`);
+  await serviceJson(`${apiUrl}/auth/merchant/register`, { body });
   return { email: body.email, password: body.password };
 }
 
@@ -170,11 +189,29 @@ export function tabLabels(page: Page): Promise<string[]> {
   return page.getByRole("navigation").getByRole("button").allTextContents();
 }
 
-/** Saves a screenshot of the settled screen under e2e/.build/screenshots/ for a person to look at. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot of the settled screen under e2e/.build/screenshots/ for a person to look at:
+ * the whole page unless `fullPage` is false, for what the phone's screen shows at the moment.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { fullPage = true }: { fullPage?: boolean } = {},
+): Promise<string> {
   await settle(page);
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path, fullPage: true, animations: "disabled" });
+  await page.screenshot({ path, fullPage, animations: "disabled" });
   return path;
+}
+
+/**
+ * Tells the page it was hidden or shown again, as when the merchant switches apps: headless
+ * Chromium keeps every page visible.
+ */
+export async function turnVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((to) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => to });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
 }

@@ -1,5 +1,8 @@
 // A verified shop with a live campaign whose coupons customers claim through the admin command
-// line. Free of test-runner imports, so that the bench prepares its shop the same way.
+// line, and the steps of the redeem tab. Free of test-runner imports, so that the bench prepares its
+// shop the same way.
+import type { Page } from "playwright-core";
+import { serviceJson } from "./service-json.js";
 
 export interface Credentials {
   email: string;
@@ -23,14 +26,6 @@ export interface CouponShop {
 /** Runs an admin command of the local service and answers its JSON. */
 export type AdminCommand = (...argv: string[]) => Promise<unknown>;
 
-async function post(url: string, body: unknown, accessToken?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-  const answer = await fetch(url, { method: "POST", headers, body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${url} failed: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 let shops = 0;
 
 /**
@@ -47,23 +42,27 @@ export async function shopWithLiveCoupons(
     email: `coupons-${process.pid}-${Date.now()}-${shops}@example.test`,
     password: "Correct-horse-7",
   };
-  await post(`${apiUrl}/auth/merchant/register`, {
-    ...merchant,
-    phone: "+91 98765 43210",
-    ownerName: "Lakshmi Rao",
-    legalName: "Lakshmi Sweets Pvt Ltd",
-    shopName: "Lakshmi Sweets",
-    categorySlug: "supermarket",
-    locality: "Gajuwaka",
-    address: "12 Main Road, Gajuwaka",
+  await serviceJson(`${apiUrl}/auth/merchant/register`, {
+    body: {
+      ...merchant,
+      phone: "+91 98765 43210",
+      ownerName: "Lakshmi Rao",
+      legalName: "Lakshmi Sweets Pvt Ltd",
+      shopName: "Lakshmi Sweets",
+      categorySlug: "supermarket",
+      locality: "Gajuwaka",
+      address: "12 Main Road, Gajuwaka",
+    },
   });
   await admin("approve-merchant", merchant.email);
-  const { accessToken } = (await post(`${apiUrl}/auth/merchant/login`, merchant)) as { accessToken: string };
+  const { accessToken } = (await serviceJson(`${apiUrl}/auth/merchant/login`, { body: merchant })) as {
+    accessToken: string;
+  };
   const now = Date.now();
   const offer = { title, productName: "Kaju katli 500 g", offerPrice: 320, originalPrice: 400 };
-  const campaign = await post(
-    `${apiUrl}/merchant/campaigns`,
-    {
+  const campaign = await serviceJson(`${apiUrl}/merchant/campaigns`, {
+    token: accessToken,
+    body: {
       title,
       productName: offer.productName,
       originalPrice: offer.originalPrice,
@@ -75,21 +74,39 @@ export async function shopWithLiveCoupons(
       couponEnabled: true,
       maxClaims: 50,
     },
-    accessToken,
-  );
+  });
   const id = String(campaign.id);
-  await post(`${apiUrl}/merchant/campaigns/${id}/actions`, { action: "submit" }, accessToken);
+  await serviceJson(`${apiUrl}/merchant/campaigns/${id}/actions`, {
+    token: accessToken,
+    body: { action: "submit" },
+  });
   await admin("approve", id);
   return {
     merchant,
     offer,
     claim: async () => (await admin("claim", id)) as ClaimedCoupon,
     async redemptions() {
-      const answer = await fetch(`${apiUrl}/merchant/dashboard`, {
-        headers: { Authorization: `Bearer ${accessToken}` },
-      });
-      const dashboard = (await answer.json()) as { engagement: { redemptions: number } };
+      const dashboard = (await serviceJson(`${apiUrl}/merchant/dashboard`, { token: accessToken })) as {
+        engagement: { redemptions: number };
+      };
       return dashboard.engagement.redemptions;
     },
   };
+}
+
+/** The shell's tabs in any language: the redeem tab is the third. */
+const redeemTabButton = (page: Page) => page.getByRole("navigation").getByRole("button").nth(2);
+
+/** Opens the redeem tab of a signed-in app and waits for its token field. */
+export async function openRedeemTab(page: Page): Promise<void> {
+  await redeemTabButton(page).click();
+  await page.getByTestId("redemptionToken").waitFor();
+}
+
+/** Types a token, confirms, and waits for the outcome's card. */
+export async function redeemTyped(page: Page, token: string): Promise<void> {
+  await page.getByTestId("redemptionToken").fill(token);
+  await page.getByTestId("redeemButton").click();
+  // Each redemption first removes the last card, so the next card is its outcome.
+  await page.locator('[data-testid="redemptionResult"], [data-testid="redemptionError"]').waitFor();
 }

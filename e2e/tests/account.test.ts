@@ -1,22 +1,11 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  type OpenApp,
-  type OpenAppOptions,
-  openApp,
-  registerMerchant,
-  screenshot,
-} from "../support/harness.js";
+import { describe, expect, it } from "vitest";
+import { appOpenedPerTest, type OpenAppOptions, registerMerchant, screenshot } from "../support/harness.js";
 
-let app: OpenApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = appOpenedPerTest();
 
 async function start(options?: OpenAppOptions): Promise<Page> {
-  app = await openApp(options);
+  const app = await openApp(options);
   return app.page;
 }
 

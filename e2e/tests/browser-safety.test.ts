@@ -2,45 +2,17 @@
 // service's Content-Security-Policy without breaking it, and server texts holding markup stay text.
 import type { Page, Response } from "playwright-core";
 import { expect, it } from "vitest";
+import { storedTexts } from "../support/browser-storage.js";
 import { markupCampaign, tour, tourStates } from "../support/tour.js";
 
-/** Where a token turns up in the page's storage: "localStorage key", "cache url", ... */
-function storedTokens(page: Page, tokens: string[]): Promise<string[]> {
-  return page.evaluate(async (tokens) => {
-    const found: string[] = [];
-    const look = (place: string, text: string) => {
-      if (tokens.some((token) => text.includes(token))) found.push(place);
-    };
-    for (const [name, storage] of [
-      ["localStorage", localStorage],
-      ["sessionStorage", sessionStorage],
-    ] as const) {
-      for (const key of Object.keys(storage)) look(`${name} ${key}`, `${key}=${storage.getItem(key)}`);
-    }
-    const request = <T>(asked: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        asked.onsuccess = () => resolve(asked.result);
-        asked.onerror = () => reject(asked.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const database = await request(indexedDB.open(name));
-      for (const store of Array.from(database.objectStoreNames)) {
-        const reading = database.transaction(store).objectStore(store);
-        const rows = [await request(reading.getAllKeys()), await request(reading.getAll())];
-        look(`indexedDB ${name}/${store}`, JSON.stringify(rows));
-      }
-      database.close();
-    }
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const cached of await cache.keys()) {
-        if (new URL(cached.url).pathname.startsWith("/api/")) found.push(`cache ${name} holds ${cached.url}`);
-        look(`cache ${name} ${cached.url}`, `${cached.url} ${await (await cache.match(cached))?.text()}`);
-      }
-    }
-    return found;
-  }, tokens);
+/** Where a token turns up in the page's storage ("localStorage key", "cache url", ...), and answers of the API kept in a cache. */
+async function storedTokens(page: Page, tokens: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const { place, url, text } of await storedTexts(page)) {
+    if (url && new URL(url).pathname.startsWith("/api/")) found.push(`${place}: an answer of the API`);
+    if (tokens.some((token) => text.includes(token))) found.push(place);
+  }
+  return found;
 }
 
 /** The page's own report of elements the markup would have made, and whether its handler ran. */

@@ -11,6 +11,7 @@ import {
   settle,
   signIn,
 } from "../support/harness.js";
+import { keepLanguage } from "../support/ui-languages.js";
 
 const openPage = appPerTest();
 
@@ -260,7 +261,7 @@ describe("the page", () => {
 describe("in Telugu", () => {
   it("shows the draft card, the discard question and the log-out question", async () => {
     const page = openPage();
-    await page.context().addCookies([{ name: "orvane_language", value: "te", url: page.url() }]);
+    await keepLanguage(page.context(), "te");
     await page.reload();
     const merchant = await startCampaign(page);
     await page.getByRole("button", { name: "మూసివేయండి" }).click();

@@ -2,16 +2,12 @@
 // the kept cookie or the browser's languages, and offline by the app's worker.
 import { type UiLanguageCode, uiLanguageCodes, uiLanguageCookie } from "@orvane/contract";
 import type { Page, Response } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { workerInControl } from "../support/app-releases.js";
-import { appUrl, type OpenApp, openApp, registerMerchant, screenshot, signIn } from "../support/harness.js";
+import { appOpenedPerTest, appUrl, registerMerchant, screenshot, signIn } from "../support/harness.js";
 import { chooseLanguage, keepLanguage, scriptLetters, text } from "../support/ui-languages.js";
 
-let app: OpenApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = appOpenedPerTest();
 
 /** The page as the service or the worker sent it, before any script ran. */
 async function servedPage(response: Response | null): Promise<string> {
@@ -54,7 +50,7 @@ async function expectDrawnScreen(page: Page, language: UiLanguageCode): Promise<
 describe("the language of the first paint", () => {
   it("after Hindi was chosen and the merchant logged out, sign-in is Hindi, also when reloaded or restarted before its code arrives", async () => {
     // Held scripts need routes, which the service worker would bypass.
-    app = await openApp({ serviceWorkers: "block" });
+    const app = await openApp({ serviceWorkers: "block" });
     const { page } = app;
     await signIn(page, await registerMerchant());
     await page.getByRole("navigation").getByRole("button").nth(3).click();
@@ -83,7 +79,10 @@ describe("the language of the first paint", () => {
   });
 
   it("after a restart with Odia kept, sign-in is Odia from its first paint, online and offline from the worker", async () => {
-    app = await openApp({ url: "about:blank", beforeLoad: (page) => keepLanguage(page.context(), "or") });
+    const app = await openApp({
+      url: "about:blank",
+      beforeLoad: (page) => keepLanguage(page.context(), "or"),
+    });
     const { page } = app;
     expectDrawnIn(await servedPage(await page.goto(appUrl)), "or");
     await expectUsableSignIn(page, "or");
@@ -101,7 +100,7 @@ describe("the language of the first paint", () => {
 
   it("a page drawn in another language than the kept one is drawn anew in the kept one", async () => {
     // As when the page comes from a worker that cannot read cookies: the English page, Telugu kept.
-    app = await openApp({
+    const app = await openApp({
       url: "about:blank",
       serviceWorkers: "block",
       beforeLoad: (page) => keepLanguage(page.context(), "te"),
@@ -115,7 +114,7 @@ describe("the language of the first paint", () => {
   });
 
   it("a first visit from a phone set to Telugu gets the Telugu page, also offline", async () => {
-    app = await openApp({ url: "about:blank", locale: "te-IN" });
+    const app = await openApp({ url: "about:blank", locale: "te-IN" });
     const { page } = app;
     expect((await page.context().cookies(appUrl)).length).toBe(0);
     expectDrawnIn(await servedPage(await page.goto(appUrl)), "te");
@@ -136,7 +135,10 @@ const englishRefusal = "Email or password is incorrect.";
 /** Opens sign-in with the language kept, tries a wrong password; answers the refusal line. */
 async function wrongPassword(language: UiLanguageCode): Promise<{ page: Page; refusal: string }> {
   const merchant = await registerMerchant();
-  app = await openApp({ url: "about:blank", beforeLoad: (page) => keepLanguage(page.context(), language) });
+  const app = await openApp({
+    url: "about:blank",
+    beforeLoad: (page) => keepLanguage(page.context(), language),
+  });
   const { page } = app;
   expectDrawnIn(await servedPage(await page.goto(appUrl)), language);
   await expectUsableSignIn(page, language);

@@ -1,23 +1,20 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { shelfRows, storedTexts } from "../support/browser-storage.js";
 import {
+  anotherPage,
   apiUrl,
-  appUrl,
+  appOpenedPerTest,
   type Credentials,
-  type OpenApp,
   type OpenAppOptions,
-  openApp,
   registerMerchant,
   screenshot,
   signIn,
 } from "../support/harness.js";
+import { serviceJson } from "../support/service-json.js";
+import { keepLanguage, text } from "../support/ui-languages.js";
 
-let app: OpenApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openApp = appOpenedPerTest();
 
 /** A fresh phone on the start page, noting every token the service hands it. */
 async function start(options: OpenAppOptions = {}): Promise<{ page: Page; tokens: Set<string> }> {
@@ -29,7 +26,7 @@ async function start(options: OpenAppOptions = {}): Promise<{ page: Page; tokens
       for (const key of ["accessToken", "refreshToken"])
         if (typeof answer[key] === "string") tokens.add(answer[key]);
     });
-  app = await openApp({
+  const app = await openApp({
     ...options,
     beforeLoad: async (page) => {
       noteTokens(page);
@@ -49,101 +46,19 @@ async function signInKept(page: Page, merchant: Credentials): Promise<void> {
 }
 
 /** The records on the phone's session shelf. */
-function keptRecords(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open("orvane-merchant");
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const count = db.transaction("session").objectStore("session").count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
-}
+const keptRecords = async (page: Page) => (await shelfRows(page, "session")).length;
 
-/** Everything the page can read back from its storage, as text: web storage, cookies, caches, IndexedDB. */
-function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [document.cookie];
-    for (const storage of [localStorage, sessionStorage])
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i) ?? "";
-        texts.push(key, storage.getItem(key) ?? "");
-      }
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        texts.push(request.url, (await (await cache.match(request))?.text()) ?? "");
-      }
-    }
-    const latin1 = new TextDecoder("latin1");
-    const flatten = (value: unknown): string => {
-      if (value instanceof ArrayBuffer) return latin1.decode(value);
-      if (ArrayBuffer.isView(value)) return latin1.decode(value);
-      if (value instanceof Blob) return "[blob]";
-      if (Array.isArray(value)) return value.map(flatten).join("\n");
-      if (value && typeof value === "object")
-        return Object.entries(value)
-          .map(([key, item]) => `${key}\n${flatten(item)}`)
-          .join("\n");
-      return String(value);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const within = db.transaction(store).objectStore(store);
-          const keys = within.getAllKeys();
-          const values = within.getAll();
-          values.onsuccess = () => resolve([keys.result, values.result]);
-          values.onerror = () => reject(values.error);
-        });
-        texts.push(flatten(all));
-      }
-      db.close();
-    }
-    return texts.join("\n");
-  });
-}
-
-async function newPageInSameContext(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return page;
-}
+/** Everything the page can read back from its storage, as one text. */
+const everythingStored = async (page: Page) =>
+  (await storedTexts(page)).map((stored) => stored.text).join("\n");
 
 /** Sets a new password through the service, as from another phone: every session of the old one ends. */
 async function resetPasswordElsewhere(email: string): Promise<void> {
-  const post = async (path: string, body: unknown) => {
-    const answer = await fetch(`${apiUrl}${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return (await answer.json()) as Record<string, string>;
-  };
-  const { challengeId, developmentCode } = await post("/auth/otp/request", {
-    email,
-    purpose: "password_reset_merchant",
+  const { challengeId, developmentCode } = await serviceJson(`${apiUrl}/auth/otp/request`, {
+    body: { email, purpose: "password_reset_merchant" },
   });
-  await post("/auth/password/reset", {
-    email,
-    role: "merchant",
-    challengeId,
-    code: developmentCode,
-    newPassword: "Another-horse-8",
+  await serviceJson(`${apiUrl}/auth/password/reset`, {
+    body: { email, role: "merchant", challengeId, code: developmentCode, newPassword: "Another-horse-8" },
   });
 }
 
@@ -161,7 +76,7 @@ describe("keep me signed in", () => {
 
     const context = page.context();
     await page.close();
-    const next = await newPageInSameContext(context);
+    const next = await anotherPage(context);
     await shell(next).waitFor();
     expect(await next.getByTestId("merchantLogin").count()).toBe(0);
 
@@ -183,12 +98,9 @@ describe("keep me signed in", () => {
     expect(await keepSwitch(page).isChecked()).toBe(false);
   });
 
-  it.each([
-    ["en", "Opening your shop…"],
-    ["te", "మీ షాపు తెరుస్తున్నాం…"],
-  ])(
+  it.each(["en", "te"] as const)(
     "a refresh refused after a password reset elsewhere forgets the kept token and shows sign-in (%s)",
-    async (language, opening) => {
+    async (language) => {
       const merchant = await registerMerchant();
       // Held requests need the page's own routing, which the app's worker would bypass.
       const { page } = await start({ serviceWorkers: "block" });
@@ -203,9 +115,12 @@ describe("keep me signed in", () => {
         await refreshHeld;
         await route.continue();
       });
-      await page.context().addCookies([{ name: "orvane_language", value: language, url: appUrl }]);
+      await keepLanguage(page.context(), language);
       await page.reload();
-      await page.getByRole("status").filter({ hasText: opening }).waitFor();
+      await page
+        .getByRole("status")
+        .filter({ hasText: text(language, "start.resuming") })
+        .waitFor();
       expect(await page.getByTestId("merchantLogin").count()).toBe(0);
       await screenshot(page, `kept-session-opening-${language}`);
       releaseRefresh();
@@ -229,16 +144,9 @@ describe("keep me signed in", () => {
     expect(await shell(page).count()).toBe(0);
   });
 
-  it.each([
-    ["en", "Keep me signed in on this phone"],
-    ["te", "ఈ ఫోన్‌లో నన్ను సైన్ ఇన్‌లోనే ఉంచండి"],
-    ["or", "ଏହି ଫୋନରେ ମୋତେ ସାଇନ୍ ଇନ୍ ରଖନ୍ତୁ"],
-  ])("the switch is drawn on the sign-in page in %s", async (language, label) => {
-    const { page } = await start({
-      beforeLoad: (page) =>
-        page.context().addCookies([{ name: "orvane_language", value: language, url: appUrl }]),
-    });
-    const keep = page.getByRole("switch", { name: label });
+  it.each(["en", "te", "or"] as const)("the switch is drawn on the sign-in page in %s", async (language) => {
+    const { page } = await start({ beforeLoad: (page) => keepLanguage(page.context(), language) });
+    const keep = page.getByRole("switch", { name: text(language, "account.login.keepSignedIn") });
     await keep.waitFor();
     await keep.check();
     await screenshot(page, `kept-session-switch-${language}`);

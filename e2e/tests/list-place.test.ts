@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type SeedCampaign, seedShop } from "../support/campaigns.js";
-import { admin, appPerTest, appUrl, settle, signIn } from "../support/harness.js";
+import { admin, appPerTest, appUrl, screenshot, settle, signIn, turnVisibility } from "../support/harness.js";
 
 const openPage = appPerTest({ beforeLoad: (page) => page.clock.install() });
 
@@ -12,7 +12,6 @@ const manyCampaigns: SeedCampaign[] = Array.from({ length: 14 }, (_, index) => (
   title: `Campaign ${index + 1}`,
   status: "draft",
 }));
-const screenshotDir = fileURLToPath(new URL("../.build/screenshots/", import.meta.url));
 
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
@@ -49,14 +48,6 @@ async function reloaded(page: Page, start: () => Promise<void>) {
   await start();
   await answer;
   await page.locator('[aria-busy="false"]:has(article)').waitFor();
-}
-
-/** The browser sees the page as hidden or shown again, as when the merchant switches apps. */
-async function turnVisibility(page: Page, state: "hidden" | "visible") {
-  await page.evaluate((to) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => to });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
@@ -101,8 +92,7 @@ describe("the campaign list keeps its place", () => {
       ]);
       if (!messageBox || !buttonBox) throw new Error("the message or the create button is not drawn");
       expect(overlaps(messageBox, buttonBox)).toBe(false);
-      mkdirSync(screenshotDir, { recursive: true });
-      await page.screenshot({ path: `${screenshotDir}list-place-${message.split(" ")[1]}.png` });
+      await screenshot(page, `list-place-${message.split(" ")[1]}`, { fullPage: false });
     },
   );
 

@@ -1,60 +1,52 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
-import { type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  admin,
+  anotherPage,
+  apiUrl,
+  appOpenedPerTest,
+  type Credentials,
+  screenshot,
+  signIn,
+} from "../support/harness.js";
+import {
+  type CouponShop,
+  openRedeemTab,
+  redeemTyped,
+  shopWithLiveCoupons,
+} from "../support/redeem-coupons.js";
+import { keepLanguage } from "../support/ui-languages.js";
 
 const longTitle =
   "Diwali mega sweets festival: kaju katli, motichoor laddu and soan papdi boxes at the best price in Gajuwaka";
 
 let shop: CouponShop;
-let app: OpenApp | undefined;
+const openApp = appOpenedPerTest();
 
 beforeAll(async () => {
   shop = await shopWithLiveCoupons(apiUrl, admin, { title: longTitle });
 });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const redemptionPath = "**/api/v1/merchant/redemptions";
 
-/** The shell's tabs in any language: the redeem tab is the third. */
-const redeemTabButton = (page: Page) => page.getByRole("navigation").getByRole("button").nth(2);
-
-async function openRedeemTab(page: Page, merchant = shop.merchant): Promise<void> {
+async function signedInRedeemTab(page: Page, merchant: Credentials = shop.merchant): Promise<void> {
   await signIn(page, merchant);
-  await redeemTabButton(page).click();
-  await page.getByTestId("redemptionToken").waitFor();
-}
-
-async function redeemTyped(page: Page, token: string): Promise<void> {
-  await page.getByTestId("redemptionToken").fill(token);
-  await page.getByTestId("redeemButton").click();
-  await page.locator('[data-testid="redemptionResult"], [data-testid="redemptionError"]').waitFor();
+  await openRedeemTab(page);
 }
 
 const rows = (page: Page): Locator => page.getByTestId("counterRecord").getByTestId("counterRow");
 
-/** After a reload the app may ask to sign in again; either way it ends on the redeem tab. */
-async function reloadToRedeemTab(page: Page, merchant = shop.merchant): Promise<void> {
+/** A reload signs the merchant out (no session is kept here): signs in again to the redeem tab. */
+async function reloadToRedeemTab(page: Page, merchant: Credentials = shop.merchant): Promise<void> {
   await page.reload();
-  await page.locator('[data-testid="merchantLogin"], nav').first().waitFor();
-  if (await page.getByTestId("merchantLogin").isVisible()) await signIn(page, merchant);
-  await redeemTabButton(page).click();
+  await signedInRedeemTab(page, merchant);
   await page.getByRole("heading", { name: "At this counter today" }).waitFor();
-}
-
-async function inTelugu(context: BrowserContext): Promise<void> {
-  await context.addCookies([{ name: "orvane_language", value: "te", url: appUrl }]);
 }
 
 describe("redeeming at the counter", () => {
   it("shows what to give, and lists the day's redemptions after a reload but not after a log-out", async () => {
-    app = await openApp();
-    const { page } = app;
-    await openRedeemTab(page);
+    const { page } = await openApp();
+    await signedInRedeemTab(page);
     await page.getByTestId("counterRecordEmpty").waitFor();
     expect(await page.getByText("Redemptions made on this phone.").isVisible()).toBe(true);
     await screenshot(page, "counter-record-empty");
@@ -82,23 +74,21 @@ describe("redeeming at the counter", () => {
 
     await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
-    await openRedeemTab(page);
+    await signedInRedeemTab(page);
     await page.getByTestId("counterRecordEmpty").waitFor();
     expect(await rows(page).count()).toBe(0);
   });
 
   it("keeps one shop's record from another shop signed in on the same phone", async () => {
     const other = await shopWithLiveCoupons(apiUrl, admin);
-    app = await openApp();
-    const first = app.page;
-    await openRedeemTab(first);
+    const { page: first } = await openApp();
+    await signedInRedeemTab(first);
     await redeemTyped(first, (await shop.claim()).token);
     await rows(first).first().waitFor();
 
     // A second tab of the same browser shares the phone's storage.
-    const second = await first.context().newPage();
-    await second.goto(appUrl);
-    await openRedeemTab(second, other.merchant);
+    const second = await anotherPage(first.context());
+    await signedInRedeemTab(second, other.merchant);
     await second.getByTestId("counterRecordEmpty").waitFor();
     await redeemTyped(second, (await other.claim()).token);
     await rows(second).first().waitFor();
@@ -113,9 +103,8 @@ describe("redeeming at the counter", () => {
   it("lists a redemption whose answer was lost as not confirmed, and its retry gets the first answer", async () => {
     const fresh = await shopWithLiveCoupons(apiUrl, admin);
     // Routes see the requests only without the service worker in between.
-    app = await openApp({ serviceWorkers: "block" });
-    const { page } = app;
-    await openRedeemTab(page, fresh.merchant);
+    const { page } = await openApp({ serviceWorkers: "block" });
+    await signedInRedeemTab(page, fresh.merchant);
     const coupon = await fresh.claim();
     const upstream: Array<{ redemptionId: string }> = [];
     await page.route(redemptionPath, async (route) => {
@@ -152,9 +141,8 @@ describe("redeeming at the counter", () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     yesterday.setHours(15, 30, 0, 0);
     // The phone's zone is the machine's, so that "yesterday at 15:30" means the same to both.
-    app = await openApp({ beforeLoad: (page) => page.clock.setFixedTime(yesterday) });
-    const { page } = app;
-    await openRedeemTab(page);
+    const { page } = await openApp({ beforeLoad: (page) => page.clock.setFixedTime(yesterday) });
+    await signedInRedeemTab(page);
     await redeemTyped(page, (await shop.claim()).token);
     await rows(page).first().waitFor();
 
@@ -175,9 +163,11 @@ describe("redeeming at the counter", () => {
 
 describe("in Telugu", () => {
   it("shows the card, the record, a not confirmed row and the earlier days in Telugu", async () => {
-    app = await openApp({ serviceWorkers: "block", beforeLoad: (page) => inTelugu(page.context()) });
-    const { page } = app;
-    await openRedeemTab(page);
+    const { page } = await openApp({
+      serviceWorkers: "block",
+      beforeLoad: (page) => keepLanguage(page.context(), "te"),
+    });
+    await signedInRedeemTab(page);
     await screenshot(page, "counter-record-te");
     await redeemTyped(page, (await shop.claim()).token);
     await rows(page).first().waitFor();

@@ -1,22 +1,30 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  admin,
+  apiUrl,
+  appOpenedPerTest,
+  appUrl,
+  screenshot,
+  signIn,
+  turnVisibility,
+} from "../support/harness.js";
 import { browserShowingQr, browserWithCamera, fakeTorch } from "../support/redeem-camera.js";
-import { type ClaimedCoupon, type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
+import {
+  type ClaimedCoupon,
+  type CouponShop,
+  openRedeemTab,
+  shopWithLiveCoupons,
+} from "../support/redeem-coupons.js";
 
 let shop: CouponShop;
 let coupon: ClaimedCoupon;
 const browsers: Browser[] = [];
-let app: OpenApp | undefined;
+const openApp = appOpenedPerTest();
 
 beforeAll(async () => {
   shop = await shopWithLiveCoupons(apiUrl, admin);
   coupon = await shop.claim();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
 });
 
 afterAll(async () => {
@@ -31,11 +39,29 @@ async function redeemTabShowing(
 ): Promise<Page> {
   const browser = typeof payload === "string" ? await browserShowingQr(payload) : payload;
   browsers.push(browser);
-  app = await openApp({ browser, permissions, beforeLoad });
-  await signIn(app.page, shop.merchant);
-  await app.page.getByRole("button", { name: "Redeem" }).click();
-  return app.page;
+  const { page } = await openApp({ browser, permissions, beforeLoad });
+  await signIn(page, shop.merchant);
+  await openRedeemTab(page);
+  return page;
 }
+
+/** Counts the page's asks for a camera, in `window.cameraAsks`. */
+async function countCameraAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { cameraAsks: number };
+    counted.cameraAsks = 0;
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const ask = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      counted.cameraAsks += 1;
+      return ask(constraints);
+    };
+  });
+}
+
+const cameraAsks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks);
 
 const scannerTitle = (page: Page) => page.getByRole("heading", { name: "Scan customer coupon" });
 
@@ -87,20 +113,18 @@ describe("coupon QR scanner", () => {
   });
 
   it("tells the merchant when the camera permission is refused, also after the app was left; once allowed, it starts", async () => {
-    const page = await redeemTabShowing("https://lakshmistores.in/offers", []);
+    const page = await redeemTabShowing("https://lakshmistores.in/offers", [], countCameraAsks);
     await page.getByTestId("scanCouponQr").click();
     const refusal = page.getByText("Camera permission denied.");
     await refusal.waitFor();
     await screenshot(page, "redeem-scanner-denied");
+    const asked = await cameraAsks(page);
+    expect(asked).toBeGreaterThan(0);
 
-    // Headless Chromium keeps every page visible, so the page is told it was hidden and shown again.
-    for (const state of ["hidden", "visible"]) {
-      await page.evaluate((visibility) => {
-        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, state);
-    }
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // The return to the app asks for no camera: the refusal is the merchant's to change.
+    await turnVisibility(page, "hidden");
+    await turnVisibility(page, "visible");
+    expect(await cameraAsks(page)).toBe(asked);
     expect(await refusal.isVisible()).toBe(true);
 
     // Allowed in the phone's settings meanwhile.

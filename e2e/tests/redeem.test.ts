@@ -1,32 +1,33 @@
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { admin, apiUrl, appUrl, type OpenApp, openApp, screenshot, signIn } from "../support/harness.js";
-import { type CouponShop, shopWithLiveCoupons } from "../support/redeem-coupons.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  admin,
+  apiUrl,
+  appOpenedPerTest,
+  appUrl,
+  type OpenAppOptions,
+  screenshot,
+  signIn,
+} from "../support/harness.js";
+import {
+  type CouponShop,
+  openRedeemTab,
+  redeemTyped,
+  shopWithLiveCoupons,
+} from "../support/redeem-coupons.js";
 
 let shop: CouponShop;
-let app: OpenApp | undefined;
+const openApp = appOpenedPerTest();
 
 beforeAll(async () => {
   shop = await shopWithLiveCoupons(apiUrl, admin);
 });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function redeemTab(options: Parameters<typeof openApp>[0] = {}): Promise<Page> {
-  app = await openApp(options);
-  await signIn(app.page, shop.merchant);
-  await app.page.getByRole("button", { name: "Redeem" }).click();
-  return app.page;
-}
-
-async function redeemTyped(page: Page, token: string): Promise<void> {
-  await page.getByTestId("redemptionToken").fill(token);
-  await page.getByTestId("redeemButton").click();
-  // Each redemption first removes the last card, so the next card is its outcome.
-  await page.locator('[data-testid="redemptionResult"], [data-testid="redemptionError"]').waitFor();
+async function redeemTab(options: OpenAppOptions = {}): Promise<Page> {
+  const { page } = await openApp(options);
+  await signIn(page, shop.merchant);
+  await openRedeemTab(page);
+  return page;
 }
 
 describe("redeem tab", () => {

@@ -1,10 +1,9 @@
 // The first load as a merchant's browser sees it: nothing it asks for is missing.
 import type { Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
-import { appUrl, type OpenApp, openApp, screenshot } from "../support/harness.js";
+import { expect, it } from "vitest";
+import { appOpenedPerTest, appUrl, screenshot } from "../support/harness.js";
 
-let app: OpenApp | undefined;
-afterEach(() => app?.close());
+const openApp = appOpenedPerTest();
 
 /** Console errors and failed answers from now on. */
 function problemsOf(page: Page): string[] {
@@ -19,7 +18,7 @@ function problemsOf(page: Page): string[] {
 }
 
 it("loads with no failed request and no console error, and names the tab icon", async () => {
-  app = await openApp({ url: "about:blank" });
+  const app = await openApp({ url: "about:blank" });
   const { page } = app;
   const problems = problemsOf(page);
   await page.goto(appUrl);
@@ -33,7 +32,7 @@ it("loads with no failed request and no console error, and names the tab icon", 
 });
 
 it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
-  app = await openApp({ url: "about:blank" });
+  const app = await openApp({ url: "about:blank" });
   const answer = await app.page.request.get(`${appUrl}/favicon.ico`);
   expect(answer.status()).toBe(200);
   // Both names are in use for the one format.
@@ -43,7 +42,7 @@ it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
 
 it("shows the sign-in screen before its code has arrived, takes no input until then, then works", async () => {
   const held: Array<() => void> = [];
-  app = await openApp({
+  const app = await openApp({
     url: "about:blank",
     // Held scripts need page.route, which the service worker would bypass.
     serviceWorkers: "block",
