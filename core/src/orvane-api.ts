@@ -83,7 +83,6 @@ export class OrvaneApi {
   #baseUrl: string;
   #accessToken: string | undefined;
   #refreshToken: string | undefined;
-  #merchantId: string | undefined;
   #pendingRefresh: Promise<void> | undefined;
   /** The pair in use, as the sign-in or the last refresh answered it. */
   #session: AuthSession | undefined;
@@ -125,7 +124,7 @@ export class OrvaneApi {
 
   /** The signed-in merchant's id, when the service names one; undefined when signed out. */
   get merchantId(): string | undefined {
-    return this.#merchantId;
+    return this.#session?.merchantId;
   }
 
   /** Forgets both tokens. A refresh still running cannot bring them back. */
@@ -133,7 +132,6 @@ export class OrvaneApi {
     this.#session = undefined;
     this.#accessToken = undefined;
     this.#refreshToken = undefined;
-    this.#merchantId = undefined;
   }
 
   /**
@@ -368,7 +366,6 @@ export class OrvaneApi {
     this.#session = session;
     this.#accessToken = session.accessToken;
     this.#refreshToken = session.refreshToken;
-    this.#merchantId = session.merchantId;
   }
 
   #expireSessionIfRefused(failure: unknown): void {

@@ -29,23 +29,18 @@ const price = (value: JsonValue | undefined) =>
  */
 export function readRedemptionAnswer(answer: JsonObject): Redemption {
   const id = answer[f.id];
-  if (!(typeof id === "number" || (typeof id === "string" && id.trim() !== ""))) {
+  if (typeof id !== "number" && filledText(id) === undefined) {
     throw new FormatError('The redemption answer holds no usable "redemptionId".');
   }
-  const redemption: { -readonly [K in keyof Redemption]: Redemption[K] } = { redemptionId: String(id) };
-  const campaignId = filledText(answer[f.campaignId]);
-  const campaignTitle = filledText(answer[f.campaignTitle]);
-  const productName = filledText(answer[f.productName]);
-  const offerPrice = price(answer[f.offerPrice]);
-  const originalPrice = price(answer[f.originalPrice]);
-  const at = answer[f.redeemedAt];
-  const redeemedAt = typeof at === "string" ? readDate(at) : undefined;
+  const extras: Omit<Redemption, "redemptionId"> = {
+    campaignId: filledText(answer[f.campaignId]),
+    campaignTitle: filledText(answer[f.campaignTitle]),
+    productName: filledText(answer[f.productName]),
+    offerPrice: price(answer[f.offerPrice]),
+    originalPrice: price(answer[f.originalPrice]),
+    redeemedAt: readDate(answer[f.redeemedAt]),
+  };
   // Absent rather than undefined: the redemption is kept on the phone as it is.
-  if (campaignId !== undefined) redemption.campaignId = campaignId;
-  if (campaignTitle !== undefined) redemption.campaignTitle = campaignTitle;
-  if (productName !== undefined) redemption.productName = productName;
-  if (offerPrice !== undefined) redemption.offerPrice = offerPrice;
-  if (originalPrice !== undefined) redemption.originalPrice = originalPrice;
-  if (redeemedAt !== undefined) redemption.redeemedAt = redeemedAt;
-  return redemption;
+  const given = Object.entries(extras).filter(([, value]) => value !== undefined);
+  return { redemptionId: String(id), ...Object.fromEntries(given) };
 }

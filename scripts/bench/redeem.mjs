@@ -6,13 +6,64 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
-import { cheapPhone, throttlePage } from "./phone.mjs";
+import { cheapPhone, median, range, throttlePage } from "./phone.mjs";
+import { signIn } from "./shop.mjs";
 
 const modules = new URL("../../node_modules/", import.meta.url);
 const moduleFile = (path) => new URL(path, modules);
 const distAssets = new URL("../../app/dist/assets/", import.meta.url);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Prints a figure's median and range over what was seen, or that it never was. */
+function report(label, values, seenIn = "runs") {
+  console.log(
+    values.length === 0
+      ? `${label}: not seen in any run`
+      : `${label}: median ${ms(median(values))} over ${values.length} ${seenIn} (range ${range(values)})`,
+  );
+}
+
+/**
+ * A phone-sized browser whose camera plays `frames` (undefined for an empty grey picture, otherwise
+ * the text of the QR code shown), with `watch` run in the page before its scripts, signed in as
+ * `merchant` on the redeem tab. `cleanup` closes the browser and removes the camera's file.
+ */
+async function fakeCameraPage({ chromium, chromiumPath, appUrl, y4mVideo, fps, frames, watch, merchant }) {
+  const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
+  const file = join(dir, "camera.y4m");
+  writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
+  let browser;
+  const cleanup = async () => {
+    await browser?.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      permissions: ["camera"],
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.addInitScript(watch);
+    await page.goto(appUrl);
+    await signIn(page, merchant);
+    await page.getByRole("button", { name: "Redeem" }).click();
+    return { browser, context, page, cleanup };
+  } catch (error) {
+    await cleanup();
+    throw error;
+  }
+}
 
 /**
  * Time per 1280 × 720 camera frame as the app decodes it, beside jsQR on the same whole frame, at 1× CPU.
@@ -130,7 +181,7 @@ function watchTicketAndRequest() {
  * the ticket is already in view does not count for the second figure. A reference cold load comes
  * before each run.
  */
-async function scannerRuns({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVideo, loadReference }) {
+async function scannerRuns({ camera, apiUrl, shop, loadReference }) {
   const fps = 25;
   const runs = 5;
   const pictures = [];
@@ -143,55 +194,33 @@ async function scannerRuns({ chromium, chromiumPath, appUrl, apiUrl, shop, y4mVi
     references.push((await loadReference()).usable);
     const coupon = await shop.claim();
     const frames = [...Array(2 * fps).fill(undefined), ...Array(2 * fps).fill(coupon.link)];
-    const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
-    const file = join(dir, "camera.y4m");
-    writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
+    const { context, page, cleanup } = await fakeCameraPage({
+      ...camera,
+      fps,
+      frames,
+      watch: watchTicketAndRequest,
+      merchant: shop.merchant,
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      permissions: ["camera"],
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    await page.addInitScript(watchTicketAndRequest);
-    await page.goto(appUrl);
-    await page.getByTestId("merchantEmail").fill(shop.merchant.email);
-    await page.getByTestId("merchantPassword").fill(shop.merchant.password);
-    await page.getByTestId("merchantLogin").click();
-    await page.getByRole("button", { name: "Redeem" }).click();
-    await page.getByTestId("scanCouponQr").waitFor();
-    await throttlePage(context, page, cheapPhone);
-    const answer = page.waitForResponse(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
-    await page.getByTestId("scanCouponQr").click();
-    await answer;
-    const seen = await page.evaluate(() => ({
-      tapped: window.benchScanTapped,
-      picture: window.benchPicture,
-      inView: window.benchInView,
-      sent: window.benchSent,
-    }));
-    if (seen.tapped !== undefined && seen.picture !== undefined) pictures.push(seen.picture - seen.tapped);
-    if (seen.inView !== undefined && seen.sent !== undefined && seen.sent > seen.inView) {
-      times.push(seen.sent - seen.inView);
+    try {
+      await page.getByTestId("scanCouponQr").waitFor();
+      await throttlePage(context, page, cheapPhone);
+      const answer = page.waitForResponse(`${apiUrl}/merchant/redemptions`, { timeout: 60_000 });
+      await page.getByTestId("scanCouponQr").click();
+      await answer;
+      const seen = await page.evaluate(() => ({
+        tapped: window.benchScanTapped,
+        picture: window.benchPicture,
+        inView: window.benchInView,
+        sent: window.benchSent,
+      }));
+      if (seen.tapped !== undefined && seen.picture !== undefined) pictures.push(seen.picture - seen.tapped);
+      if (seen.inView !== undefined && seen.sent !== undefined && seen.sent > seen.inView) {
+        times.push(seen.sent - seen.inView);
+      }
+    } finally {
+      await cleanup();
     }
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
   }
-  const report = (label, values) =>
-    console.log(
-      values.length === 0
-        ? `${label}: not seen in any run`
-        : `${label}: median ${ms(median(values))} over ${values.length} runs (range ${ms(Math.min(...values))}–${ms(Math.max(...values))})`,
-    );
   report("tap until the camera picture shows", pictures);
   report("QR in view until the request leaves", times);
   console.log("(the CPU setting slows the page thread 4×, the decode worker less)");
@@ -247,7 +276,7 @@ function watchTicketsAndOutcomes() {
  * fake camera alternates 2.5 s of empty picture with 1.5 s of a ticket, so each ticket comes into
  * view after the last outcome has gone and reading has resumed.
  */
-async function keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo }) {
+async function keepScanningRuns({ camera, shop }) {
   const fps = 25;
   const runs = 3;
   const times = [];
@@ -260,32 +289,14 @@ async function keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo
       ...Array(Math.round(2.5 * fps)).fill(undefined),
       ...Array(Math.round(1.5 * fps)).fill(ticket.link),
     ]);
-    const dir = mkdtempSync(join(tmpdir(), "orvane-bench-camera-"));
-    const file = join(dir, "camera.y4m");
-    writeFileSync(file, y4mVideo({ width: 640, height: 480, fps, frames }));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
+    const { context, page, cleanup } = await fakeCameraPage({
+      ...camera,
+      fps,
+      frames,
+      watch: watchTicketsAndOutcomes,
+      merchant: shop.merchant,
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        permissions: ["camera"],
-        serviceWorkers: "block",
-      });
-      const page = await context.newPage();
-      await page.addInitScript(watchTicketsAndOutcomes);
-      await page.goto(appUrl);
-      await page.getByTestId("merchantEmail").fill(shop.merchant.email);
-      await page.getByTestId("merchantPassword").fill(shop.merchant.password);
-      await page.getByTestId("merchantLogin").click();
-      await page.getByRole("button", { name: "Redeem" }).click();
       await page.getByTestId("scanCouponQr").click();
       await page.getByTestId("keepScanning").check();
       await throttlePage(context, page, cheapPhone);
@@ -300,15 +311,10 @@ async function keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo
         if (inView !== undefined) times.push(outcome - inView);
       }
     } finally {
-      await browser.close();
-      rmSync(dir, { recursive: true, force: true });
+      await cleanup();
     }
   }
-  console.log(
-    times.length === 0
-      ? "next ticket in view until its outcome shows: not seen in any run"
-      : `next ticket in view until its outcome shows: median ${ms(median(times))} over ${times.length} tickets (range ${ms(Math.min(...times))}–${ms(Math.max(...times))})`,
-  );
+  report("next ticket in view until its outcome shows", times, "tickets");
   return { keepInViewToOutcome: times.length ? median(times) : undefined, keepRuns: times.length };
 }
 
@@ -326,15 +332,8 @@ export async function benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadR
     `the app's decoder ${ms(decoding.zxingMs)}, jsQR ${ms(decoding.jsqrMs)}, ${decoding.ratio.toFixed(1)}× faster`,
   );
   const shop = await shopWithLiveCoupons(apiUrl, admin);
-  const scanner = await scannerRuns({
-    chromium,
-    chromiumPath,
-    appUrl,
-    apiUrl,
-    shop,
-    y4mVideo,
-    loadReference,
-  });
-  const keep = await keepScanningRuns({ chromium, chromiumPath, appUrl, shop, y4mVideo });
+  const camera = { chromium, chromiumPath, appUrl, y4mVideo };
+  const scanner = await scannerRuns({ camera, apiUrl, shop, loadReference });
+  const keep = await keepScanningRuns({ camera, shop });
   return { decoding, scanner: { ...scanner, ...keep } };
 }

@@ -28,10 +28,10 @@ describe("upgrading a database of the first schema", () => {
 
     const db = openDatabase(path);
     const stores = createStores(db, { accessTtlSeconds: 60, refreshTtlSeconds: 60 });
-    expect(stores.coupons.figures(["cmp_1"])).toEqual({ claims: 2, redemptions: 1 });
+    expect(stores.coupons.figures("mer_1")).toEqual({ claims: 2, redemptions: 1 });
     stores.coupons.redeem("mer_1", "ORV-BBBB3333");
     stores.coupons.claim(stores.campaigns.byId("cmp_1") as CampaignRow);
-    expect(stores.coupons.figures(["cmp_1"])).toEqual({ claims: 3, redemptions: 2 });
+    expect(stores.coupons.figures("mer_1")).toEqual({ claims: 3, redemptions: 2 });
     expect(db.prepare("SELECT family_id FROM sessions").pluck().get()).toBe("ses_1");
     db.close();
   });

@@ -15,6 +15,12 @@ export type ScannerState =
   | { phase: "stopped" }
   | { phase: "failed"; failure: CameraStartFailure };
 
+/** How long frames without a code mean the ticket has left the view. */
+const leaveAfterDefaultMs = 700;
+/** How long the picture is dark before the merchant is told. */
+const tooDarkAfterDefaultMs = 3000;
+const performanceClock = () => performance.now();
+
 /**
  * Passes a report on only when it differs from the last one passed, so that a ticket held still in
  * front of the camera is reported once, and again only after another code was seen or after it has
@@ -27,7 +33,7 @@ export class RepeatFilter {
   readonly #leaveAfterMs: number;
   readonly #now: () => number;
 
-  constructor(leaveAfterMs = 700, now: () => number = () => performance.now()) {
+  constructor(leaveAfterMs = leaveAfterDefaultMs, now: () => number = performanceClock) {
     this.#leaveAfterMs = leaveAfterMs;
     this.#now = now;
   }
@@ -47,7 +53,7 @@ export class RepeatFilter {
 }
 
 /** Mean brightness (0–255) under which a frame counts as too dark to read. */
-export const darkBrightness = 40;
+const darkBrightness = 40;
 
 /**
  * Tells when the picture has been too dark for `afterMs` on end, and when it is light again; each
@@ -59,7 +65,7 @@ export class DarknessWatch {
   readonly #afterMs: number;
   readonly #now: () => number;
 
-  constructor(afterMs = 3000, now: () => number = () => performance.now()) {
+  constructor(afterMs = tooDarkAfterDefaultMs, now: () => number = performanceClock) {
     this.#afterMs = afterMs;
     this.#now = now;
   }
@@ -155,9 +161,9 @@ export class QrScanner {
     this.#options = options;
     this.#camera = options.camera ?? deviceCamera;
     this.#decoder = options.decoder ?? workerDecoder();
-    const now = options.now ?? (() => performance.now());
-    this.#repeats = new RepeatFilter(700, now);
-    this.#darkness = new DarknessWatch(3000, now);
+    const now = options.now ?? performanceClock;
+    this.#repeats = new RepeatFilter(leaveAfterDefaultMs, now);
+    this.#darkness = new DarknessWatch(tooDarkAfterDefaultMs, now);
     document.addEventListener("visibilitychange", this.#onVisibility);
     this.#stopWatchingPermission = this.#camera.watchPermission?.(this.#onGranted) ?? (() => {});
   }

@@ -19,7 +19,7 @@ export interface CounterEntry {
 
 const dayMs = 86_400_000;
 /** Today and the six days before it. */
-export const keptDays = 7;
+const keptDays = 7;
 
 /** The row of a redemption on its way: until an answer replaces it, its outcome is unknown. */
 export function sentEntry(request: RedemptionRequest, at: number): CounterEntry {
@@ -64,8 +64,9 @@ export function keptEntries(entries: readonly CounterEntry[], now: number): Coun
 
 /** Today's rows, newest first. */
 export function todaysEntries(entries: readonly CounterEntry[], now: number): CounterEntry[] {
+  // Today is always within the kept days.
   const today = startOfDay(now);
-  return keptEntries(entries, now).filter((entry) => entry.at >= today);
+  return entries.filter((entry) => entry.at >= today).sort(newestFirst);
 }
 
 /** The kept rows before today, by day (local midnight), the newest day first and newest first in it. */
@@ -78,7 +79,9 @@ export function earlierDays(
   for (const entry of keptEntries(entries, now)) {
     if (entry.at >= today) continue;
     const day = startOfDay(entry.at);
-    days.set(day, [...(days.get(day) ?? []), entry]);
+    const rows = days.get(day);
+    if (rows) rows.push(entry);
+    else days.set(day, [entry]);
   }
   return [...days].map(([day, rows]) => ({ day, entries: rows }));
 }

@@ -36,16 +36,13 @@ export function redeemReducer(state: RedeemState, action: RedeemAction): RedeemS
       return { ...state, token: action.token };
     case "ended":
       return { ...state, entries: withEntry(state.entries, action.entry) };
-    case "loaded": {
-      // What ended while the phone was read is newer than what it kept.
-      const fresh = new Set(state.entries.map((entry) => entry.request.key));
-      const kept = action.entries.filter((entry) => !fresh.has(entry.request.key));
+    case "loaded":
+      // What ended while the phone was read is newer than what it kept: the state's rows win.
       return {
         ...state,
-        entries: withEntries(state.entries, kept),
+        entries: withEntries(action.entries, state.entries),
         record: state.record === "unavailable" ? "unavailable" : "shown",
       };
-    }
     case "unavailable":
       return { ...state, record: "unavailable" };
   }

@@ -23,7 +23,7 @@ export function offerPriceLine(redemption: Redemption, t: Texts): string | undef
  * What the coupon was for, as far as the server said: the campaign's title, the product and the
  * prices. None of them for a server that sends only the id.
  */
-export function offerLines(redemption: Redemption, t: Texts): string[] {
+function offerLines(redemption: Redemption, t: Texts): string[] {
   return [redemption.campaignTitle, redemption.productName, offerPriceLine(redemption, t)].filter(
     (line) => line !== undefined,
   );

@@ -3,13 +3,10 @@ import type { Navigation } from "../navigation";
 import { deviceKeepScanning } from "../platform/keep-scanning-preference";
 import { type OutcomeTone, webAudioTone } from "../platform/outcome-tone";
 import { prefetchQrDecoder } from "../platform/qr-decoder-prefetch";
+import type { RedemptionLines } from "./redemption-lines";
 
 /** What the scanner shows over the picture after redeeming a ticket in keep-scanning mode. */
-export interface ScanOutcome {
-  redeemed: boolean;
-  title: string;
-  lines: readonly string[];
-}
+export type ScanOutcome = RedemptionLines;
 
 /**
  * Redeems one scanned token the way the redeem tab does; resolves with what to show, or undefined
@@ -41,12 +38,16 @@ export async function showCouponQrScanner(
 ): Promise<string | undefined> {
   const keepScanning = deviceKeepScanning();
   const tone: OutcomeTone | undefined = redeemScanned && keepScanning.read() ? webAudioTone() : undefined;
+  let screen: Awaited<ReturnType<typeof loadScannerScreen>>;
   try {
-    const { CouponQrScannerScreen } = await loadScannerScreen();
-    return await navigation.push<string>((close) =>
-      createElement(CouponQrScannerScreen, { close, redeemScanned, keepScanning, tone }),
-    );
-  } finally {
+    screen = await loadScannerScreen();
+  } catch (failure) {
+    // The page never opened, so it cannot close the tone itself.
     tone?.close();
+    throw failure;
   }
+  const { CouponQrScannerScreen } = screen;
+  return navigation.push<string>((close) =>
+    createElement(CouponQrScannerScreen, { close, redeemScanned, keepScanning, tone }),
+  );
 }

@@ -71,7 +71,6 @@ export class Campaigns {
   readonly #setSchedule;
   readonly #addOpens;
   readonly #dashboard;
-  readonly #idsOf;
   readonly #countOf;
 
   constructor(
@@ -119,7 +118,6 @@ export class Campaigns {
          COALESCE(SUM(opens), 0) AS opens
        FROM campaigns WHERE merchant_id = @m`,
     );
-    this.#idsOf = db.prepare("SELECT id FROM campaigns WHERE merchant_id = ?").pluck();
     this.#countOf = db.prepare("SELECT COUNT(*) FROM campaigns WHERE merchant_id = ?").pluck();
   }
 
@@ -329,9 +327,5 @@ export class Campaigns {
       pending: number;
       opens: number;
     };
-  }
-
-  idsOf(merchantId: string): string[] {
-    return this.#idsOf.all(merchantId) as string[];
   }
 }

@@ -52,9 +52,11 @@ export class Coupons {
     // coupon_counts is kept by triggers on coupons: the dashboard adds up one row per campaign
     // instead of counting every coupon on every request.
     this.#count = db.prepare("SELECT COALESCE(MAX(claims), 0) AS n FROM coupon_counts WHERE campaign_id = ?");
+    // One join through the campaigns' merchant index rather than reading the ids out first.
     this.#figures = db.prepare(
-      `SELECT COALESCE(SUM(claims), 0) AS claims, COALESCE(SUM(redemptions), 0) AS redemptions
-       FROM coupon_counts WHERE campaign_id IN (SELECT value FROM json_each(?))`,
+      `SELECT COALESCE(SUM(counts.claims), 0) AS claims, COALESCE(SUM(counts.redemptions), 0) AS redemptions
+       FROM campaigns JOIN coupon_counts AS counts ON counts.campaign_id = campaigns.id
+       WHERE campaigns.merchant_id = ?`,
     );
     this.#byCode = db.prepare("SELECT * FROM coupons WHERE code = ?");
     this.#markRedeemed = db.prepare(
@@ -69,9 +71,9 @@ export class Coupons {
     return (this.#count.get(campaignId) as { n: number }).n;
   }
 
-  /** Claims and redemptions over the given campaigns. */
-  figures(campaignIds: string[]): { claims: number; redemptions: number } {
-    return this.#figures.get(JSON.stringify(campaignIds)) as { claims: number; redemptions: number };
+  /** Claims and redemptions over the shop's campaigns. */
+  figures(merchantId: string): { claims: number; redemptions: number } {
+    return this.#figures.get(merchantId) as { claims: number; redemptions: number };
   }
 
   /** A customer claims a coupon of a live campaign that offers coupons and has some left. */
