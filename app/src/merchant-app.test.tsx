@@ -234,7 +234,8 @@ describe("a session kept on the phone", () => {
     expect(await keptToken()).toBe("refresh-1");
     await user.click(screen.getByRole("button", { name: "Settings" }));
     await user.click(screen.getByRole("button", { name: "Log out" }));
-    expect(keepSwitch()).not.toBeChecked();
+    // Log-out first asks the phone whether a draft is kept, so the sign-in comes a moment later.
+    expect(await screen.findByRole("switch", { name: "Keep me signed in on this phone" })).not.toBeChecked();
     await waitFor(async () => expect(await keptToken()).toBeUndefined());
   });
 
