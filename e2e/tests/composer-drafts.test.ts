@@ -21,7 +21,10 @@ interface KeptDraft {
   bannerBytes: number;
 }
 
-/** What the phone keeps on its drafts shelf; read without ever creating the app's database. */
+/**
+ * The drafts the phone keeps on its drafts shelf, each with the size of the banner kept beside it;
+ * read without ever creating the app's database.
+ */
 function keptDrafts(page: Page): Promise<KeptDraft[]> {
   return page.evaluate(
     () =>
@@ -32,21 +35,29 @@ function keptDrafts(page: Page): Promise<KeptDraft[]> {
         request.onsuccess = () => {
           const db = request.result;
           const cursor = db.transaction("drafts").objectStore("drafts").openCursor();
-          const found: KeptDraft[] = [];
+          const texts: { key: unknown[]; title: string }[] = [];
+          const banners = new Map<string, number>();
           cursor.onerror = () => reject(cursor.error);
           cursor.onsuccess = () => {
             const at = cursor.result;
             if (!at) {
               db.close();
-              resolve(found);
+              resolve(
+                texts.map(({ key, title }) => ({
+                  key,
+                  title,
+                  bannerBytes: banners.get(JSON.stringify(key)) ?? 0,
+                })),
+              );
               return;
             }
-            const value = at.value as { texts: { title: string }; banner?: { bytes: ArrayBuffer } };
-            found.push({
-              key: at.key,
-              title: value.texts.title,
-              bannerBytes: value.banner?.bytes.byteLength ?? 0,
-            });
+            const key = at.key as unknown[];
+            if (key.length === 3 && key[2] === "banner") {
+              const banner = at.value as { bytes: ArrayBuffer };
+              banners.set(JSON.stringify(key.slice(0, 2)), banner.bytes.byteLength);
+            } else {
+              texts.push({ key, title: (at.value as { texts: { title: string } }).texts.title });
+            }
             at.continue();
           };
         };

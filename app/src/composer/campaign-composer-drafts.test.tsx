@@ -1,7 +1,7 @@
 import type { OrvaneApi } from "@orvane/core";
 import { act, cleanup, configure, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceRecords } from "../platform/device-records";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DeviceKey, deviceRecordKeys, deviceRecords } from "../platform/device-records";
 import { makeApi } from "../test-kit/account-test-kit";
 import {
   fakePicker,
@@ -14,9 +14,12 @@ import {
 } from "../test-kit/composer-test-kit";
 import { renderNavigation } from "../test-kit/navigation-kit";
 import { CampaignComposerSheet } from "./campaign-composer-sheet";
-import type { ComposerDraft } from "./composer-drafts";
+import { hasKeptDraft } from "./composer-draft-store";
+import type { ComposerDraft, KeptBanner } from "./composer-drafts";
 
 configure({ asyncUtilTimeout: 10_000 });
+// The spies on the fake database's prototype would count the next test's writes too.
+afterEach(() => vi.restoreAllMocks());
 
 const drafts = deviceRecords<ComposerDraft>("drafts");
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -61,6 +64,11 @@ async function kept(key: string[], check: (draft: ComposerDraft) => boolean = ()
 function reload() {
   cleanup();
 }
+
+const isBannerKey = (key: unknown) => Array.isArray(key) && key.at(-1) === "banner";
+const keys = () => deviceRecordKeys("drafts", []);
+const banner: KeptBanner = { bytes: png.slice().buffer, type: "image/png", name: "banner.png" };
+const day = 24 * 60 * 60 * 1000;
 
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
@@ -116,6 +124,45 @@ describe("drafts on the phone", () => {
     expect(screen.queryByTestId("composerDraftCard")).not.toBeInTheDocument();
     // Another's draft stays where it belongs; the expired one made way.
     expect((await drafts.read(key))?.texts.title).toBe(leftUnder);
+  });
+
+  it("keeps the banner beside the text, written when the image is picked and not with each edit", async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    const { picker } = open(api);
+    picker.next = picked("shop.png", png);
+    tap("Choose photo");
+    await screen.findByTestId("selected-image");
+    fill("campaignTitleEnglish", "Diwali");
+    await kept(["mer_1", "new"], (draft) => draft.texts.title === "Diwali");
+    fill("campaignTitleEnglish", "Diwali sweets");
+    await kept(["mer_1", "new"], (draft) => draft.texts.title === "Diwali sweets");
+    expect(put.mock.calls.filter(([, key]) => isBannerKey(key))).toHaveLength(1);
+    expect((await drafts.read(["mer_1", "new"]))?.banner).toBeUndefined();
+    const bannerRecord = await deviceRecords<KeptBanner>("drafts").read(["mer_1", "new", "banner"]);
+    expect(new Uint8Array(bannerRecord?.bytes ?? new ArrayBuffer(0))).toEqual(png);
+
+    tap("Close");
+    await screen.findByText("Discard this campaign?");
+    tap("Discard");
+    await waitFor(async () => expect(await keys()).toEqual([]));
+  });
+
+  it("forgets an expired draft with its banner and a banner left without its draft, and counts the rest", async () => {
+    const old = Date.now() - 31 * day;
+    await drafts.write(["mer_1", "new"], { ...draftFrom("Old"), savedAt: old });
+    await deviceRecords("drafts").write(["mer_1", "new", "banner"], banner);
+    await deviceRecords("drafts").write(["mer_1", "cmp-1", "banner"], banner);
+    await drafts.write(["mer_1", "cmp-2"], draftFrom("Live"));
+    await deviceRecords("drafts").write(["mer_1", "cmp-2", "banner"], banner);
+    await deviceRecords("drafts").write(["mer_2", "new", "banner"], banner);
+    expect(await hasKeptDraft("mer_1", Date.now())).toBe(true);
+    expect(await keys()).toEqual<DeviceKey[]>([
+      ["mer_1", "cmp-2"],
+      ["mer_1", "cmp-2", "banner"],
+      ["mer_2", "new", "banner"],
+    ]);
+    expect(await hasKeptDraft("mer_2", Date.now())).toBe(false);
+    expect(await keys()).toHaveLength(2);
   });
 
   it("forgets the draft a successful save came from", async () => {
@@ -174,6 +221,30 @@ describe("closing with unsaved changes", () => {
     await screen.findByTestId("empty-image");
     tap("Close");
     expect(await result).toBeUndefined();
+  });
+
+  it("writes nothing on the phone when closed untouched", async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    const remove = vi.spyOn(IDBObjectStore.prototype, "delete");
+    const { result } = open(api);
+    await screen.findByTestId("empty-image");
+    await ticks();
+    tap("Close");
+    expect(await result).toBeUndefined();
+    await ticks();
+    expect([...put.mock.calls, ...remove.mock.calls]).toEqual([]);
+  });
+
+  it("closes without asking and forgets the draft after a change is undone at once", async () => {
+    const { result } = open(api);
+    fill("campaignTitleEnglish", "Diwali");
+    await kept(["mer_1", "new"]);
+    // Undone and closed before the next write is due.
+    fill("campaignTitleEnglish", "");
+    tap("Close");
+    expect(await result).toBeUndefined();
+    expect(screen.queryByText("Discard this campaign?")).toBeNull();
+    await waitFor(async () => expect(await keys()).toEqual([]));
   });
 
   it("asks; Keep editing leaves the sheet as it was, Discard closes and forgets the draft", async () => {

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
+import { QuestionDialog } from "../components/question-dialog";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
@@ -12,7 +13,6 @@ import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-fra
 import { type ComposerState, englishReady, initialComposerState } from "./composer-state";
 import { CreativeStep } from "./creative-step";
 import { CrossFade } from "./cross-fade";
-import { DiscardDialog } from "./discard-dialog";
 import { LanguageStep } from "./language-step";
 import { OfferStep } from "./offer-step";
 import { useComposerDrafts } from "./use-composer-drafts";
@@ -46,31 +46,33 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
     opening,
     navigation,
   });
-  const [savedClose] = useState(() => (saved?: boolean) => {
+  const [saved] = useState(() => () => {
     // The draft this save came from is the campaign now.
-    if (saved) void keeper.forget();
-    close(saved);
+    void keeper.forget();
+    close(true);
   });
   const operations = useComposerOperations(store, {
     api: props.api,
     navigation,
     picker,
     campaignId: props.campaignId,
-    close: savedClose,
+    saved,
   });
-  const asking = useRef(false);
   // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
   useBackHandler(async () => {
-    if (!keeper.unsaved()) {
-      keeper.stop();
-      close();
-      return;
+    if (keeper.unsaved()) {
+      const answer = await navigation.openDialog<boolean>((close) => (
+        <QuestionDialog
+          close={close}
+          title="composer.discard.title"
+          cancel="composer.discard.keepEditing"
+          confirm="composer.discard.confirm"
+          danger
+        />
+      ));
+      if (answer !== true || !store.stillOpen()) return;
     }
-    if (asking.current) return;
-    asking.current = true;
-    const discard = await navigation.openDialog<boolean>((answer) => <DiscardDialog close={answer} />);
-    asking.current = false;
-    if (discard !== true || !store.stillOpen()) return;
+    // Also forgets a draft kept of a change since undone.
     void keeper.forget();
     close();
   });
@@ -124,7 +126,6 @@ export function ComposerBody(props: {
           flex: 1,
           minHeight: 0,
           display: "flex",
-          bgcolor: "background.default",
           borderTop: 1,
           borderColor: "divider",
         }}

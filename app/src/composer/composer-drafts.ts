@@ -1,3 +1,4 @@
+import { isSameDay } from "date-fns";
 import { base64ToBytes, bytesToBase64 } from "./campaign-image";
 import type { ComposerState, ComposerStep, ComposerText } from "./composer-state";
 
@@ -183,13 +184,7 @@ export function readDraft(value: unknown, textFields: readonly ComposerText[]): 
 
 /** How "Unsaved changes from {time}" names the moment: the time today, date and time before. */
 export function draftTimeOptions(savedAt: number, now: number): Intl.DateTimeFormatOptions {
-  const saved = new Date(savedAt);
-  const today = new Date(now);
-  const sameDay =
-    saved.getFullYear() === today.getFullYear() &&
-    saved.getMonth() === today.getMonth() &&
-    saved.getDate() === today.getDate();
-  return sameDay
+  return isSameDay(savedAt, now)
     ? { hour: "numeric", minute: "2-digit" }
     : { day: "numeric", month: "short", hour: "numeric", minute: "2-digit" };
 }

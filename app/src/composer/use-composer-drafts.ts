@@ -26,7 +26,7 @@ export interface DraftOffer {
  * at once when the page is hidden, one write after another so that a later one never lands first.
  * While a kept draft is offered nothing is written, so that the offer cannot be overwritten unseen.
  */
-export class DraftKeeper {
+class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private queue: Promise<void> = Promise.resolve();
   private started = false;
@@ -40,6 +40,8 @@ export class DraftKeeper {
     url: undefined,
     banner: undefined,
   };
+  /** The picked image whose banner record is on the phone; unknown (undefined) until first written or forgotten. */
+  private bannerOnPhone: { url: string | undefined } | undefined;
 
   constructor(
     private readonly store: ComposerDraftStore | undefined,
@@ -93,6 +95,7 @@ export class DraftKeeper {
     // What was just restored is what is kept.
     this.lastKept = this.composer.latest();
     this.lastBanner = { url: this.lastKept.imageDataUrl, banner: draft.banner };
+    this.bannerOnPhone = { url: this.lastKept.imageDataUrl };
     this.events.offer(undefined);
   }
 
@@ -110,20 +113,16 @@ export class DraftKeeper {
     return !this.done && changedSinceOpening(this.opening, this.composer.latest());
   }
 
-  /** Ends keeping and forgets the draft: it was saved, or the merchant discarded it. */
+  /** Ends keeping for good and forgets the draft: it was saved, discarded, or is how the composer opened. */
   forget(): Promise<void> {
     const wasOffered = this.offered !== undefined;
-    this.stop();
-    // A draft only offered, not taken up, belongs to an earlier composer and stays.
-    if (!wasOffered) this.forgetKept();
-    return this.queue;
-  }
-
-  /** Ends keeping for good. */
-  stop(): void {
     this.done = true;
     this.offered = undefined;
     clearTimeout(this.timer);
+    // A draft only offered, not taken up, belongs to an earlier composer and stays; where nothing
+    // was written there is nothing to forget.
+    if (!wasOffered && this.written) this.forgetKept();
+    return this.queue;
   }
 
   /**
@@ -146,8 +145,17 @@ export class DraftKeeper {
       return;
     }
     const draft = draftOf(state, Date.now(), (url) => this.banner(url));
+    // The banner record is rewritten only when the picked image changed, not on every keystroke.
+    const withBanner = this.bannerOnPhone === undefined || this.bannerOnPhone.url !== state.imageDataUrl;
+    this.bannerOnPhone = { url: state.imageDataUrl };
     this.written = true;
-    this.enqueue(() => store.write(draft));
+    this.enqueue(() =>
+      store.write(draft, withBanner).catch((failure: unknown) => {
+        // Not known to be on the phone: the next write tries the banner again.
+        this.bannerOnPhone = undefined;
+        throw failure;
+      }),
+    );
   }
 
   private banner(url: string | undefined): KeptBanner | undefined {
@@ -159,6 +167,8 @@ export class DraftKeeper {
     const store = this.store;
     if (!store) return;
     this.written = false;
+    // Unknown again until the next write: a failed forget may have left the banner behind.
+    this.bannerOnPhone = undefined;
     this.enqueue(() => store.forget());
   }
 

@@ -23,7 +23,8 @@ export interface ComposerSetup {
   picker: ImagePicker;
   /** Present when the composer edits that campaign; absent when it creates one. */
   campaignId: string | undefined;
-  close: (saved?: boolean) => void;
+  /** The campaign was saved: the sheet closes with it. */
+  saved: () => void;
 }
 
 /** What the merchant can do in the composer; the same functions for the life of the sheet. */
@@ -105,7 +106,7 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
     }, describe);
     if (!stillOpen()) return;
     dispatch({ type: "saveEnded", error: failureLine(outcome) });
-    if (outcome.status === "done") setup.close(true);
+    if (outcome.status === "done") setup.saved();
   }
 
   async function pickImage(source: ImageSource): Promise<void> {

@@ -5,9 +5,8 @@ export type LayerName = { "aria-labelledby": string } | { "aria-label": string }
 
 export const LayerTitleContext = createContext<(name: LayerName | undefined) => void>(() => {});
 
-function useLayerName(name: LayerName): void {
+function useLayerName(key: "aria-labelledby" | "aria-label", value: string): void {
   const setName = useContext(LayerTitleContext);
-  const [key, value] = Object.entries(name)[0] as [keyof LayerName, string];
   useEffect(() => {
     setName({ [key]: value } as LayerName);
     return () => setName(undefined);
@@ -19,10 +18,10 @@ function useLayerName(name: LayerName): void {
  * announces it by that heading rather than as a bare "dialog". Elsewhere it does nothing.
  */
 export function useLayerTitle(headingId: string): void {
-  useLayerName({ "aria-labelledby": headingId });
+  useLayerName("aria-labelledby", headingId);
 }
 
 /** Names the sheet or dialog by a text, for content whose title is not an element of its own. */
 export function useLayerLabel(label: string): void {
-  useLayerName({ "aria-label": label });
+  useLayerName("aria-label", label);
 }

@@ -132,6 +132,22 @@ export function deviceRecords<T>(shelf: DeviceRecordShelf): DeviceRecords<T> {
   };
 }
 
+/** The keys of the shelf's records starting with `prefix`, in key order, without reading a value. */
+export async function deviceRecordKeys(shelf: DeviceRecordShelf, prefix: DeviceKey): Promise<DeviceKey[]> {
+  const keys: DeviceKey[] = [];
+  await inTransaction(shelf, "readonly", (store) => {
+    const cursor = store.openKeyCursor(prefixRange(prefix));
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      keys.push(at.key as DeviceKey);
+      at.continue();
+    };
+    return undefined;
+  });
+  return keys;
+}
+
 /** Forgets what the phone keeps for the merchant on every shelf: a log-out leaves nothing of the shop behind. */
 export async function forgetMerchantRecords(merchantId: string): Promise<void> {
   await Promise.all(shelves.map((shelf) => deviceRecords(shelf).removeAll([merchantId])));

@@ -17,11 +17,11 @@ import { useRef } from "react";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { IconTextRow } from "../components/icon-text-row";
+import { QuestionDialog } from "../components/question-dialog";
 import { TabPage } from "../components/tab-page";
 import { hasKeptDraft } from "../composer/composer-draft-store";
 import { useTexts } from "../i18n/use-texts";
 import { useNavigation } from "../navigation";
-import { LogOutDraftDialog } from "./log-out-draft-dialog";
 
 /** The UI languages offered, each under its own name and read with its own voice. */
 const uiLanguages = uiLanguageCodes.map((code) => ({
@@ -57,7 +57,15 @@ export function MerchantSettings(props: MerchantSettingsProps) {
   const confirmLogOut = async (merchantId: string | undefined) => {
     // An unsaved campaign goes with the log-out: ask first.
     if (merchantId !== undefined && (await hasKeptDraft(merchantId, Date.now()))) {
-      const sure = await navigation.openDialog<boolean>((close) => <LogOutDraftDialog close={close} />);
+      const sure = await navigation.openDialog<boolean>((close) => (
+        <QuestionDialog
+          close={close}
+          title="settings.logOutDraft.question"
+          cancel="settings.logOutDraft.cancel"
+          confirm="settings.logOutDraft.confirm"
+          longTitle
+        />
+      ));
       if (sure !== true) return;
     }
     props.onLoggedOut();
