@@ -1,0 +1,88 @@
+// Tap on "Sign in" until the dashboard's figures are painted, from a cold start, against the local
+// service with its real password hashing; and what the browser fetched in between.
+import { countKinds, requestKind } from "./figures.mjs";
+import { median, pageReports, phonePage, range, watchUsable } from "./phone.mjs";
+import { seedShop } from "./shop.mjs";
+import { signInButton } from "./start-page.mjs";
+
+/**
+ * Runs in the page before its scripts: reports the tap's own time stamp (the touch as the browser
+ * received it) and when the figures, labelled `label`, have been painted.
+ */
+function watchTapAndFigures({ button, label }) {
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(button))
+        window.benchReport("tap", event.timeStamp);
+    },
+    { capture: true },
+  );
+  new MutationObserver((_, observer) => {
+    if (!document.body?.textContent.includes(label)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => window.benchReport("figures", performance.now())));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The requests the page started from the tap until the figures were painted. */
+function requestsBetween(page, from, until) {
+  return page.evaluate(
+    ({ from, until }) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime >= from && entry.startTime <= until)
+        .map((entry) => ({ url: entry.name, initiator: entry.initiatorType })),
+    { from, until },
+  );
+}
+
+async function tapToFigures(browser, appUrl, merchant, label) {
+  const { context, page } = await phonePage(browser);
+  const reported = await pageReports(page);
+  await page.addInitScript(watchUsable, signInButton);
+  await page.addInitScript(watchTapAndFigures, { button: signInButton, label });
+  await page.goto(appUrl);
+  await reported("usable");
+  await page.getByTestId("merchantEmail").fill(merchant.email);
+  await page.getByTestId("merchantPassword").fill(merchant.password);
+  await page.getByTestId("merchantLogin").tap();
+  const tap = await reported("tap");
+  const figures = await reported("figures");
+  const requests = (await requestsBetween(page, tap, figures)).map((request) => ({
+    ...request,
+    kind: requestKind(request.url, request.initiator),
+  }));
+  await context.close();
+  return { time: figures - tap, requests };
+}
+
+/** Answers the median tap-to-figures time and request count, the reference's median, and the median run's kinds. */
+export async function benchSignInTap({ browser, appUrl, figuresLabel, loadReference, runs = 11 }) {
+  const merchant = await seedShop(`${appUrl}/api/v1`);
+  console.log(`\n== Tap on "Sign in" until the dashboard's figures are painted, cold start (${runs} runs)`);
+  const references = [];
+  const taps = [];
+  for (let i = 0; i < runs; i++) {
+    references.push((await loadReference()).usable);
+    taps.push(await tapToFigures(browser, appUrl, merchant, figuresLabel));
+  }
+  const times = taps.map((run) => run.time);
+  const time = median(times);
+  const reference = median(references);
+  const typical = taps.find((run) => run.time === time);
+  const counts = taps.map((run) => run.requests.length);
+  console.log(
+    `tap to figures ${Math.round(time)} ms (range ${range(times)}), reference page usable ${Math.round(reference)} ms; ` +
+      `${median(counts)} requests in between (per run ${counts.join(", ")})`,
+  );
+  console.log(`requests of the median run: ${countKinds(typical.requests.map((request) => request.kind))}`);
+  for (const request of typical.requests) console.log(`  ${request.kind}: ${new URL(request.url).pathname}`);
+  return {
+    runs,
+    time,
+    reference,
+    requests: median(counts),
+    kinds: countKinds(typical.requests.map((request) => request.kind)),
+  };
+}
