@@ -9,9 +9,19 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
 }
 
+/** Where an entry's time went: waiting for the page, its handlers, and drawing the next frame. */
+function phases(entry) {
+  if (entry.processingStart === undefined) return undefined;
+  return {
+    input: entry.processingStart - entry.startTime,
+    processing: entry.processingEnd - entry.processingStart,
+    presentation: entry.startTime + entry.duration - entry.processingEnd,
+  };
+}
+
 /**
  * Event Timing entries grouped into interactions: one per `interactionId` (entries without one are
- * no interaction), lasting the longest of its entries, starting with its earliest.
+ * no interaction), lasting the longest of its entries (whose phases it keeps), starting with its earliest.
  */
 export function interactions(entries) {
   const byId = new Map();
@@ -24,11 +34,15 @@ export function interactions(entries) {
         startTime: entry.startTime,
         duration: entry.duration,
         names: [entry.name],
+        phases: phases(entry),
       });
       continue;
     }
     known.startTime = Math.min(known.startTime, entry.startTime);
-    known.duration = Math.max(known.duration, entry.duration);
+    if (entry.duration > known.duration) {
+      known.duration = entry.duration;
+      known.phases = phases(entry);
+    }
     if (!known.names.includes(entry.name)) known.names.push(entry.name);
   }
   return [...byId.values()].sort((a, b) => a.startTime - b.startTime);

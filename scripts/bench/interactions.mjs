@@ -17,6 +17,8 @@ function observeEvents() {
         interactionId: entry.interactionId,
         startTime: entry.startTime,
         duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
       });
     }
   };
@@ -87,10 +89,18 @@ export async function benchInteractions({ browser, appUrl, dbPath, figuresLabel 
   const perStep = tourSteps.map((step, index) => {
     const worsts = runs.map((run) => Math.max(0, ...run.steps[index].interactions.map((i) => i.duration)));
     const counts = runs.map((run) => run.steps[index].interactions.length);
-    return { name: step.name, worst: median(worsts), counts };
+    const worst = median(worsts);
+    // The phases of the slowest interaction in the session that gave the median.
+    const slowest = runs[worsts.indexOf(worst)].steps[index].interactions.find((i) => i.duration === worst);
+    return { name: step.name, worst, counts, phases: slowest?.phases };
   });
+  const phaseText = (phases) =>
+    phases
+      ? `; waiting ${Math.round(phases.input)}, handlers ${Math.round(phases.processing)}, ` +
+        `next frame ${Math.round(phases.presentation)} ms`
+      : "";
   for (const step of perStep) {
-    const shown = step.worst > 0 ? `${Math.round(step.worst)} ms` : "under 16 ms";
+    const shown = step.worst > 0 ? `${Math.round(step.worst)} ms${phaseText(step.phases)}` : "under 16 ms";
     console.log(
       `  ${step.name}: ${shown} (interactions of 16 ms or more per session: ${step.counts.join(", ")})`,
     );

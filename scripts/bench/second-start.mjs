@@ -14,8 +14,19 @@ async function relaunch(context, appUrl, profile) {
   await page.addInitScript(watchUsable, signInButton);
   await page.goto(appUrl);
   const usable = await reported("usable");
+  // Where the time went: the worker answering the page, and the last script's arrival.
+  const timings = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType("navigation");
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.initiatorType === "script");
+    return {
+      page: navigation.responseEnd,
+      scripts: Math.max(navigation.responseEnd, ...scripts.map((entry) => entry.responseEnd)),
+    };
+  });
   await page.close();
-  return usable;
+  return { usable, ...timings };
 }
 
 async function install(browser, appUrl) {
@@ -50,15 +61,18 @@ export async function benchSecondStart({ browser, appUrl }) {
   const online = [];
   const offline = [];
   const colds = [];
+  const warms = [];
   let offlineFailure;
   for (let i = 0; i < runs; i++) {
     const { context, cold } = await install(browser, appUrl);
     colds.push(cold);
-    online.push((await relaunch(context, appUrl, cheapPhone)) / cold);
+    const warm = await relaunch(context, appUrl, cheapPhone);
+    warms.push(warm);
+    online.push(warm.usable / cold);
     if (!offlineFailure) {
       await context.setOffline(true);
       try {
-        offline.push((await relaunch(context, appUrl, offlinePhone)) / cold);
+        offline.push((await relaunch(context, appUrl, offlinePhone)).usable / cold);
       } catch (error) {
         offlineFailure = error;
       }
@@ -75,6 +89,11 @@ export async function benchSecondStart({ browser, appUrl }) {
   console.log(`cold load: sign-in usable ${Math.round(figures.cold)} ms (range ${range(colds)})`);
   console.log(
     `relaunch online: ${figures.online.toFixed(2)}× the cold load of the same run (per run ${online.map((r) => r.toFixed(2)).join(", ")})`,
+  );
+  console.log(
+    `relaunch online: page from the worker by ${Math.round(median(warms.map((run) => run.page)))} ms, ` +
+      `its scripts by ${Math.round(median(warms.map((run) => run.scripts)))} ms, ` +
+      `sign-in usable at ${Math.round(median(warms.map((run) => run.usable)))} ms`,
   );
   console.log(
     offlineFailure
