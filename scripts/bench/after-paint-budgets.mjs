@@ -33,7 +33,10 @@ export const afterPaintRows = [
     figure: "requests after the sign-in screen until the figures",
     budget: "≤ 8",
     part: "signInTap",
-    read: (tap) => ({ measured: `${tap.requests}: ${tap.kinds}`, within: tap.requests <= 8 }),
+    read: (tap) => ({
+      measured: `${tap.requests}: ${tap.kinds}; besides, ${tap.workerRequests} by the service worker`,
+      within: tap.requests <= 8,
+    }),
   },
   {
     figure: "interaction to next paint, worst step of the tour",

@@ -107,6 +107,7 @@ export async function benchSignInTap({ browser, appUrl, figuresLabel, loadRefere
     time,
     reference,
     requests: median(counts),
+    workerRequests: median(taps.map((run) => run.workerRequests)),
     kinds: countKinds(typical.requests.map((request) => request.kind)),
   };
 }
