@@ -11,11 +11,16 @@ import { printBudgets } from "./bench/budgets.mjs";
 import { benchCampaigns } from "./bench/campaigns.mjs";
 import { benchComposer } from "./bench/composer.mjs";
 import { benchCounterRecord } from "./bench/counter-record.mjs";
+import { benchEarlyTyping } from "./bench/early-typing.mjs";
+import { benchInteractions } from "./bench/interactions.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
+import { benchMemory } from "./bench/memory.mjs";
 import { cheapPhone } from "./bench/phone.mjs";
 import { benchRedeem } from "./bench/redeem.mjs";
 import { startReference } from "./bench/reference.mjs";
+import { benchSecondStart } from "./bench/second-start.mjs";
 import { seedShop } from "./bench/shop.mjs";
+import { benchSignInTap } from "./bench/sign-in-tap.mjs";
 import { benchStartPage, loadReference as loadReferenceOnce } from "./bench/start-page.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./ensure.mjs";
 
@@ -89,8 +94,16 @@ const browser = await chromium.launch({
 });
 const loadReference = () => loadReferenceOnce(browser, reference.url);
 
+// `--only=word,word`: only the parts whose title holds one of the words (spaces as "-"), while developing one.
+const only = process.argv
+  .find((arg) => arg.startsWith("--only="))
+  ?.slice("--only=".length)
+  .split(",");
+const slug = (title) => title.toLowerCase().replace(/[^a-z0-9]+/g, "-");
+
 // A part that breaks (say, a screen changed under it) is reported and the others still run.
 async function part(title, measure) {
+  if (only && !only.some((word) => slug(title).includes(word))) return undefined;
   try {
     return await measure();
   } catch (error) {
@@ -121,12 +134,25 @@ const startIn = (code, name) =>
   );
 const start = await startIn("en", "English");
 const startTelugu = await startIn("te", "Telugu");
-await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
+const campaigns = await part("The campaign tab", () => benchCampaigns({ browser, appUrl }));
 const composer = await part("The composer", () => benchComposer({ browser, appUrl, loadReference }));
 const redeem = await part("Redemption", () =>
   benchRedeem({ chromiumPath, appUrl, browser, dbPath, loadReference }),
 );
 const counterRecord = await part("The counter's record", () => benchCounterRecord({ browser, appUrl }));
+const afterPaint = {
+  signInTap: await part("The sign-in tap", () =>
+    benchSignInTap({ browser, appUrl, figuresLabel: figuresLabel("en"), loadReference }),
+  ),
+  interactions: await part("Interactions", () =>
+    benchInteractions({ browser, appUrl, dbPath, figuresLabel: figuresLabel("en") }),
+  ),
+  secondStart: await part("The second start", () => benchSecondStart({ browser, appUrl })),
+  memory: await part("Memory", () =>
+    benchMemory({ browser, appUrl, dbPath, figuresLabel: figuresLabel("en") }),
+  ),
+  earlyTyping: await part("Early typing", () => benchEarlyTyping({ browser, appUrl, loadReference })),
+};
 await browser.close();
 const scores = await part("Lighthouse", () => benchLighthouse({ chromiumPath, url: appUrl, runs: 5 }));
 
@@ -143,9 +169,11 @@ printBudgets(
     decoding: redeem?.decoding,
     scores,
     counterRecord,
+    campaigns,
+    ...afterPaint,
   },
   `Budgets, ${cheapPhone.name} (4× CPU, 150 ms latency, 1.6 Mbit/s down, 390 × 844); ` +
     "ratios to the reference page's usable time in the same part of the run",
 );
 
-await import("./bench-load.mjs");
+if (!only) await import("./bench-load.mjs");

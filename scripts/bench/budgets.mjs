@@ -1,5 +1,6 @@
 // The budget of every figure and how it is read from the bench's parts; a part that failed leaves its
 // lines "not measured" instead of losing the table.
+import { afterPaintRows } from "./after-paint-budgets.mjs";
 import { addFigure, printFigures, refRatio } from "./table.mjs";
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -147,6 +148,7 @@ const rows = [
       within: scores.bestPractices === 100,
     }),
   },
+  ...afterPaintRows,
 ];
 
 /** Prints the closing table from the parts' figures (`start`, `startTelugu`, `composer`, `scanner`, `decoding`, `scores`, `counterRecord`). */
