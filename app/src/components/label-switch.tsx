@@ -48,7 +48,7 @@ const SwitchLine = styled("label")(({ theme }) => {
     "& input:checked": { backgroundColor: theme.alpha(primary, 0.5) },
     "& input:checked::before": { left: 17, backgroundColor: primary },
     // The keyboard's place: a ring around the thumb that shows on any background.
-    "& input:focus-visible::before": { outline: `2px solid ${primary}`, outlineOffset: 7 },
+    "& input:focus-visible::before": { outline: `2px solid ${primary}`, outlineOffset: 5 },
     // The thumb off stays white: MUI's near-white grey for it is not worth its bytes here.
     "& input:disabled": { backgroundColor: "rgba(0, 0, 0, 0.12)" },
     "& input:checked:disabled": { backgroundColor: theme.alpha(primary, 0.12) },
