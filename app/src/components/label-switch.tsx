@@ -7,7 +7,7 @@ export interface LabelSwitchProps {
   className?: string;
 }
 
-// The theme's switch drawn by the native checkbox itself (the track, its ::before the thumb): MUI's
+// The theme's switch drawn by the native checkbox itself and its two pseudo-elements: MUI's
 // Switch and its label bring their button base and ripple to the start page, which a slow phone
 // downloads before it can sign in. The whole line is the touch target; a disabled fieldset around
 // it disables it too, and the switch then looks it (its label stays, as the fields' labels do).
@@ -21,23 +21,29 @@ const SwitchLine = styled("label")(({ theme }) => {
     marginInlineStart: -11,
     cursor: "pointer",
     WebkitTapHighlightColor: "transparent",
+    // The input is the thumb-sized box itself; the track is its ::before, the thumb its ::after.
     "& input": {
       appearance: "none",
       position: "relative",
-      minWidth: 34,
-      height: 14,
-      margin: 12,
-      borderRadius: 7,
+      minWidth: 58,
+      height: 48,
+      margin: 0,
       outline: 0,
-      backgroundColor: "rgba(0, 0, 0, 0.38)",
       cursor: "inherit",
+    },
+    "& input::before, & input::after": { content: '""', position: "absolute" },
+    "& input::before": {
+      top: 17,
+      left: 12,
+      width: 34,
+      height: 14,
+      borderRadius: 7,
+      backgroundColor: "rgba(0, 0, 0, 0.38)",
       transition: "background-color 150ms",
     },
-    "& input::before": {
-      content: '""',
-      position: "absolute",
-      top: -3,
-      left: -3,
+    "& input::after": {
+      top: 14,
+      left: 9,
       width: 20,
       height: 20,
       borderRadius: "50%",
@@ -45,14 +51,13 @@ const SwitchLine = styled("label")(({ theme }) => {
       boxShadow: theme.shadows[1],
       transition: "left 150ms",
     },
-    "& input:checked": { backgroundColor: theme.alpha(primary, 0.5) },
-    "& input:checked::before": { left: 17, backgroundColor: primary },
+    "& input:checked::before": { backgroundColor: theme.alpha(primary, 0.5) },
+    "& input:checked::after": { left: 29, backgroundColor: primary },
     // The keyboard's place: a ring around the thumb that shows on any background.
-    "& input:focus-visible::before": { outline: `2px solid ${primary}`, outlineOffset: 5 },
-    // The thumb off stays white: MUI's near-white grey for it is not worth its bytes here.
-    "& input:disabled": { backgroundColor: "rgba(0, 0, 0, 0.12)" },
-    "& input:checked:disabled": { backgroundColor: theme.alpha(primary, 0.12) },
-    "& input:checked:disabled::before": { backgroundColor: theme.lighten(primary, 0.62) },
+    "& input:focus-visible::after": { outline: `2px solid ${primary}`, outlineOffset: 5 },
+    // Only the track fades: the sign-in disables it only before its code is there, always off then,
+    // and MUI's near-white grey for the thumb is not worth the start page's bytes.
+    "& input:disabled::before": { backgroundColor: "rgba(0, 0, 0, 0.12)" },
   };
 });
 
