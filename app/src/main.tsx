@@ -7,7 +7,6 @@ import { devicePreferences } from "./platform/device-preferences";
 import { webKeptSessions } from "./platform/kept-session";
 import { deviceLanguagePreference } from "./platform/language-preference";
 import { registerServiceWorker } from "./platform/service-worker";
-import { StartFailure } from "./start-failure";
 
 async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -32,6 +31,8 @@ async function main(): Promise<void> {
     activateLanguage(language, ["start"]),
   ]);
   if (created.status === "rejected") {
+    // Only a broken build gets here: its page need not come with every start.
+    const { StartFailure } = await import("./start-failure");
     createRoot(container).render(<StartFailure failure={created.reason} />);
     return;
   }

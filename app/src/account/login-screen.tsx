@@ -3,8 +3,6 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import NetworkCheck from "@mui/icons-material/NetworkCheck";
 import Button from "@mui/material/Button";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Switch from "@mui/material/Switch";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { AuthSession, OrvaneApi } from "@orvane/core";
@@ -12,6 +10,7 @@ import { OrvaneWordmark } from "@orvane/core/design";
 import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
+import { LabelSwitch } from "../components/label-switch";
 import { ErrorLine, StatusLine } from "../components/message-lines";
 import { useHydrated } from "../hooks/use-hydrated";
 import { useLatest } from "../hooks/use-latest";
@@ -73,9 +72,7 @@ const LoginFields = styled("fieldset")(({ theme }) => ({
     marginBottom: theme.spacing(3.5),
   },
   "& .login-forgot": { alignSelf: "flex-end" },
-  // A thumb-sized target: the whole line, and the switch's own touch area, at least 48 high.
-  "& .login-keep": { marginTop: theme.spacing(1), marginInlineEnd: 0, minHeight: 48 },
-  "& .login-keep .MuiSwitch-input": { top: -5, height: 48 },
+  "& .login-keep": { marginTop: theme.spacing(1) },
   "& .login-server": { marginTop: theme.spacing(2) },
   "& .login-test": { alignSelf: "flex-start" },
   "& .login-actions": {
@@ -257,9 +254,10 @@ export function MerchantLoginScreen({
             testId="merchantPassword"
           />
           <TakenOverLater>
-            <FormControlLabel
+            <LabelSwitch
               className="login-keep"
-              control={<Switch checked={keepSignedIn} onChange={(_event, on) => setKeepSignedIn(on)} />}
+              checked={keepSignedIn}
+              onChange={setKeepSignedIn}
               label={t("account.login.keepSignedIn")}
             />
           </TakenOverLater>

@@ -20,25 +20,13 @@ export interface KeptSessions {
 }
 
 /** As the record lies in IndexedDB: the token only sealed, under a key that cannot leave the phone. */
-interface SealedSession {
+export interface SealedSession {
   readonly key: CryptoKey;
   readonly iv: ArrayBuffer;
   readonly sealed: ArrayBuffer;
 }
 
-const recordName = "kept";
-
-/** Seals with AES-GCM; the merchant's id is bound in, so a record moved under another shop does not open. */
-async function seal(key: CryptoKey, session: KeptSession): Promise<SealedSession> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = await crypto.subtle.encrypt(
-    { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(session.merchantId) },
-    key,
-    new TextEncoder().encode(session.refreshToken),
-  );
-  return { key, iv: iv.buffer, sealed };
-}
-
+/** Opens what kept-session-sealing.ts sealed: AES-GCM with the merchant's id bound in. */
 async function unseal(merchantId: string, record: SealedSession): Promise<string> {
   const plain = await crypto.subtle.decrypt(
     { name: "AES-GCM", iv: record.iv, additionalData: new TextEncoder().encode(merchantId) },
@@ -46,11 +34,6 @@ async function unseal(merchantId: string, record: SealedSession): Promise<string
     record.sealed,
   );
   return new TextDecoder().decode(plain);
-}
-
-/** A key created on this phone that no script can export: the browser only lends it for sealing. */
-function newKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
 }
 
 /**
@@ -80,16 +63,9 @@ export function webKeptSessions(
           return undefined;
         }
       }),
+    // Sealing is needed only from a sign-in or a renewal on: its code comes then, not with the start page.
     keep: (session) =>
-      inTurn(async () => {
-        const kept = await shelf.list([]);
-        const own = kept.find(
-          (record) => record.key[0] === session.merchantId && record.key[1] === recordName,
-        );
-        const sealed = await seal(own?.value.key ?? (await newKey()), session);
-        for (const record of kept) if (record !== own) await shelf.remove(record.key);
-        await shelf.write([session.merchantId, recordName], sealed);
-      }),
+      inTurn(async () => (await import("./kept-session-sealing")).keepSealed(shelf, session)),
     forget: () => inTurn(() => shelf.removeAll([])),
   };
 }
