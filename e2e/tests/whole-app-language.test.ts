@@ -108,7 +108,9 @@ const steps: readonly Step[] = [
       await page.keyboard.press("Escape");
       await page.getByRole("dialog").waitFor({ state: "detached" });
       await card(page).getByRole("heading").click();
-      await page.getByRole("main").waitFor();
+      // The page is there before its campaign: wait until its sections are drawn.
+      await page.getByRole("main").getByRole("progressbar").waitFor({ state: "detached" });
+      await page.getByRole("main").locator("section").last().waitFor();
     },
   },
   {
