@@ -62,7 +62,10 @@ export default defineConfig({
         // the rest is grouped by the screens loaded later that use it, so each brings only its own.
         codeSplitting: {
           groups: [
-            { name: "vendor", test: /[\\/]node_modules[\\/]/, tags: ["$initial"], priority: 2 },
+            { name: "vendor", test: /[\\/]node_modules[\\/]/, tags: ["$initial"], priority: 3 },
+            // The update notice's one icon, shared with the composer: merged into the composer's
+            // libraries it would bring them along when the notice's code is fetched on the start page.
+            { name: "vendor-close-icon", test: /[\\/]@mui[\\/]icons-material[\\/]Close\.m?js$/, priority: 2 },
             {
               name: "vendor",
               test: /[\\/]node_modules[\\/]/,
