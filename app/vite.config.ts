@@ -8,6 +8,7 @@ import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
+const coreDesign = `${coreSource}design/`;
 const contractSource = fileURLToPath(new URL("../contract/src/", import.meta.url));
 
 // The server address is fixed at build time; without a setting the core's hosted address applies.
@@ -56,6 +57,12 @@ export default defineConfig({
     outDir: process.env.ORVANE_APP_OUT_DIR ?? "dist",
     emptyOutDir: true,
     rolldownOptions: {
+      // The core's client and the contract's modules only declare things: one the start page
+      // imports nothing from stays off it, though its package's index names it beside what it uses.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !(id.startsWith(coreSource) && !id.startsWith(coreDesign)) && !id.startsWith(contractSource),
+      },
       output: {
         // Libraries change far less often than the app: in their own files, an update of the app
         // does not make every phone download them again. What the sign-in screen needs is one file;
