@@ -8,6 +8,7 @@ import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { serviceWorkerBuild } from "./build/service-worker-build.ts";
 
 const coreSource = fileURLToPath(new URL("../core/src/", import.meta.url));
+const coreDesign = `${coreSource}design/`;
 const contractSource = fileURLToPath(new URL("../contract/src/", import.meta.url));
 
 // The server address is fixed at build time; without a setting the core's hosted address applies.
@@ -56,13 +57,22 @@ export default defineConfig({
     outDir: process.env.ORVANE_APP_OUT_DIR ?? "dist",
     emptyOutDir: true,
     rolldownOptions: {
+      // The core's client and the contract's modules only declare things: one the start page
+      // imports nothing from stays off it, though its package's index names it beside what it uses.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !(id.startsWith(coreSource) && !id.startsWith(coreDesign)) && !id.startsWith(contractSource),
+      },
       output: {
         // Libraries change far less often than the app: in their own files, an update of the app
         // does not make every phone download them again. What the sign-in screen needs is one file;
         // the rest is grouped by the screens loaded later that use it, so each brings only its own.
         codeSplitting: {
           groups: [
-            { name: "vendor", test: /[\\/]node_modules[\\/]/, tags: ["$initial"], priority: 2 },
+            { name: "vendor", test: /[\\/]node_modules[\\/]/, tags: ["$initial"], priority: 3 },
+            // The update notice's one icon, shared with the composer: merged into the composer's
+            // libraries it would bring them along when the notice's code is fetched on the start page.
+            { name: "vendor-close-icon", test: /[\\/]@mui[\\/]icons-material[\\/]Close\.m?js$/, priority: 2 },
             {
               name: "vendor",
               test: /[\\/]node_modules[\\/]/,
