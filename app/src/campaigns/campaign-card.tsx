@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import type { CampaignActionWord } from "@orvane/contract";
 import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
+import { askQuestion } from "../components/question-dialog";
 import { StatusChip } from "../components/status-chip";
 import { settle } from "../hooks/use-server-action";
 import { useStillShown } from "../hooks/use-still-shown";
@@ -23,7 +24,6 @@ import { runCampaignAction } from "./campaign-data";
 import { CampaignDetailsScreen } from "./campaign-details-screen";
 import { actionLabel, actionMessage, primaryAction } from "./campaign-status";
 import { missing, moderationLine, priceLine, shownText } from "./campaign-texts";
-import { DuplicateDialog } from "./duplicate-dialog";
 
 export interface CampaignCardProps {
   api: OrvaneApi;
@@ -74,8 +74,13 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
   };
 
   const confirmDuplicate = async () => {
-    const yes = await navigation.openDialog<boolean>((close) => <DuplicateDialog close={close} />);
-    if (yes === true && stillShown()) await run("duplicate");
+    const yes = await askQuestion(navigation, {
+      title: "campaigns.duplicate.title",
+      text: "campaigns.duplicate.text",
+      cancel: "campaigns.duplicate.cancel",
+      confirm: "campaigns.duplicate.confirm",
+    });
+    if (yes && stillShown()) await run("duplicate");
   };
 
   const fromMenu = (then: () => void) => () => {

@@ -4,11 +4,10 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTexts } from "../i18n/use-texts";
-import type { Close } from "../navigation";
+import type { Close, Navigation } from "../navigation";
 
-/** A yes/no question in a dialog, every text a catalogue id; answers true only for the confirming button. */
-export function QuestionDialog(props: {
-  close: Close<boolean>;
+/** A yes/no question, every text a catalogue id. */
+export interface Question {
   /** The question; as the dialog's title it names the dialog for a screen reader. */
   title: string;
   text?: string;
@@ -18,7 +17,17 @@ export function QuestionDialog(props: {
   danger?: boolean;
   /** The title is a whole sentence: drawn smaller so that it wraps less. */
   longTitle?: boolean;
-}) {
+}
+
+/** Asks in a dialog; true only for the confirming button (false for the other, back or a tap outside). */
+export async function askQuestion(navigation: Navigation, question: Question): Promise<boolean> {
+  const answer = await navigation.openDialog<boolean>((close) => (
+    <QuestionDialog {...question} close={close} />
+  ));
+  return answer === true;
+}
+
+function QuestionDialog(props: Question & { close: Close<boolean> }) {
   const t = useTexts();
   return (
     <>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
 import { type ReactNode, useState } from "react";
-import { QuestionDialog } from "../components/question-dialog";
+import { askQuestion } from "../components/question-dialog";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
@@ -61,16 +61,13 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
   useBackHandler(async () => {
     if (keeper.unsaved()) {
-      const answer = await navigation.openDialog<boolean>((close) => (
-        <QuestionDialog
-          close={close}
-          title="composer.discard.title"
-          cancel="composer.discard.keepEditing"
-          confirm="composer.discard.confirm"
-          danger
-        />
-      ));
-      if (answer !== true || !store.stillOpen()) return;
+      const discard = await askQuestion(navigation, {
+        title: "composer.discard.title",
+        cancel: "composer.discard.keepEditing",
+        confirm: "composer.discard.confirm",
+        danger: true,
+      });
+      if (!discard || !store.stillOpen()) return;
     }
     // Also forgets a draft kept of a change since undone.
     void keeper.forget();

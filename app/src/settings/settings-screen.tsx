@@ -17,7 +17,7 @@ import { useRef } from "react";
 import { CampaignHistoryScreen } from "../campaigns/campaign-history-screen";
 import { FormSelectField } from "../components/form-select-field";
 import { IconTextRow } from "../components/icon-text-row";
-import { QuestionDialog } from "../components/question-dialog";
+import { askQuestion } from "../components/question-dialog";
 import { TabPage } from "../components/tab-page";
 import { hasKeptDraft } from "../composer/composer-draft-store";
 import { useTexts } from "../i18n/use-texts";
@@ -57,16 +57,13 @@ export function MerchantSettings(props: MerchantSettingsProps) {
   const confirmLogOut = async (merchantId: string | undefined) => {
     // An unsaved campaign goes with the log-out: ask first.
     if (merchantId !== undefined && (await hasKeptDraft(merchantId, Date.now()))) {
-      const sure = await navigation.openDialog<boolean>((close) => (
-        <QuestionDialog
-          close={close}
-          title="settings.logOutDraft.question"
-          cancel="settings.logOutDraft.cancel"
-          confirm="settings.logOutDraft.confirm"
-          longTitle
-        />
-      ));
-      if (sure !== true) return;
+      const sure = await askQuestion(navigation, {
+        title: "settings.logOutDraft.question",
+        cancel: "settings.logOutDraft.cancel",
+        confirm: "settings.logOutDraft.confirm",
+        longTitle: true,
+      });
+      if (!sure) return;
     }
     props.onLoggedOut();
   };
