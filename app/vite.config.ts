@@ -60,8 +60,11 @@ export default defineConfig({
       // The core's client and the contract's modules only declare things: one the start page
       // imports nothing from stays off it, though its package's index names it beside what it uses.
       treeshake: {
+        // Every other module keeps what its package says of it.
         moduleSideEffects: (id: string) =>
-          !(id.startsWith(coreSource) && !id.startsWith(coreDesign)) && !id.startsWith(contractSource),
+          (id.startsWith(coreSource) && !id.startsWith(coreDesign)) || id.startsWith(contractSource)
+            ? false
+            : undefined,
       },
       output: {
         // Libraries change far less often than the app: in their own files, an update of the app
