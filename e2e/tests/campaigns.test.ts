@@ -230,6 +230,8 @@ describe("campaign tab", () => {
     const { listLoads, recordLoads } = await editLiveCampaign(page, "Diwali lamps, bigger box");
     await page.getByTestId("campaignComposerPrimary").click();
     await page.getByRole("combobox", { name: "Secondary language" }).waitFor();
+    // The new title is translated on the way in; until that answer is there the copy is stale.
+    await page.getByRole("button", { name: /^Translate with AI/ }).waitFor();
     await page.getByTestId("campaignComposerPrimary").click();
     await page.getByTestId("campaignProduct").waitFor();
     await page.getByRole("button", { name: "Save draft" }).click();
