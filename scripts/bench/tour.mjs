@@ -148,9 +148,18 @@ export const tourSteps = [
     },
   },
   {
+    // The composer holds typed work: closing it asks first.
     name: "closing the composer",
     go: (tour) =>
-      tapUntil(tour, tour.page.getByRole("button", { name: "Close" }), { selector: titleField, gone: true }),
+      tapUntil(tour, tour.page.getByRole("button", { name: "Close" }), { text: "Discard this campaign?" }),
+  },
+  {
+    name: '"Discard"',
+    go: (tour) =>
+      tapUntil(tour, tour.page.getByRole("button", { name: "Discard", exact: true }), {
+        selector: titleField,
+        gone: true,
+      }),
   },
   {
     name: "Redeem tab",
