@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { CodeOnDemand, useCodeOnDemand } from "./code-on-demand";
 import type { LayerKind } from "./layer-stack";
 
@@ -13,38 +13,15 @@ const layerCode = new CodeOnDemand(async () => {
     import("./sheet-layer"),
     import("./dialog-layer"),
   ]);
-  return { page: page.PageLayer, sheet: sheet.SheetLayer, dialog: dialog.DialogLayer };
+  return {
+    page: page.PageLayer,
+    sheet: sheet.SheetLayer,
+    dialog: dialog.DialogLayer,
+    mark: page.LeftBehindMark,
+  };
 });
 
 export const loadLayerCode = layerCode.load;
-
-/** Empties every element of a removed tree, so that any one of them held on to keeps only itself. */
-function dismantle(root: Element): void {
-  for (const element of [root, ...root.querySelectorAll("*")]) element.replaceChildren();
-}
-
-/**
- * A mark drawn inside the layer. Once the layer has left the page its elements are taken apart:
- * a button beneath keeps the last event it handled until it is drawn again (MUI's ripple holds
- * it in a state update), and such an event's relatedTarget in the layer would otherwise keep the
- * whole closed layer alive.
- */
-function LeftBehindMark() {
-  const mark = useRef<HTMLTemplateElement>(null);
-  useEffect(() => {
-    const element = mark.current;
-    return () => {
-      // After React and MUI have finished their own clean-up of the removed tree.
-      queueMicrotask(() => {
-        if (!element || element.isConnected) return;
-        let top: Element = element;
-        while (top.parentElement) top = top.parentElement;
-        if (top.parentNode === null) dismantle(top);
-      });
-    };
-  }, []);
-  return <template ref={mark} />;
-}
 
 /** A page, sheet or dialog layer; drawn once its code is there. */
 export function Layer(props: {
@@ -69,7 +46,7 @@ export function Layer(props: {
     return (
       <layers.page open={open} covered={props.covered} zIndex={props.zIndex} onExited={onExited}>
         {props.children}
-        <LeftBehindMark />
+        <layers.mark />
       </layers.page>
     );
   }
@@ -77,7 +54,7 @@ export function Layer(props: {
   return (
     <Modal open={open} onBack={props.onBack} onExited={onExited}>
       {props.children}
-      <LeftBehindMark />
+      <layers.mark />
     </Modal>
   );
 }
