@@ -33,6 +33,10 @@ export async function benchMemory({ browser, appUrl, dbPath, figuresLabel }) {
   await page.goto(appUrl);
   await signIn(page, shop.merchant);
   await page.getByText(figuresLabel).first().waitFor();
+  // Playwright's own helper scripts share the page's heap (about 0.5 MB): the tour's waits and taps
+  // put a second copy into the page's main world. It is put there before the first reading, so
+  // that the growth measured is the app's and not the tool's.
+  await page.locator("body").evaluate(() => document.readyState);
   const signedIn = await collected(cdp);
   const { token } = await shop.claim();
   await walkTour({ page, reported, couponToken: token, figuresLabel });

@@ -13,7 +13,12 @@ const layerCode = new CodeOnDemand(async () => {
     import("./sheet-layer"),
     import("./dialog-layer"),
   ]);
-  return { page: page.PageLayer, sheet: sheet.SheetLayer, dialog: dialog.DialogLayer };
+  return {
+    page: page.PageLayer,
+    sheet: sheet.SheetLayer,
+    dialog: dialog.DialogLayer,
+    mark: page.LeftBehindMark,
+  };
 });
 
 export const loadLayerCode = layerCode.load;
@@ -41,6 +46,7 @@ export function Layer(props: {
     return (
       <layers.page open={open} covered={props.covered} zIndex={props.zIndex} onExited={onExited}>
         {props.children}
+        <layers.mark />
       </layers.page>
     );
   }
@@ -48,6 +54,7 @@ export function Layer(props: {
   return (
     <Modal open={open} onBack={props.onBack} onExited={onExited}>
       {props.children}
+      <layers.mark />
     </Modal>
   );
 }

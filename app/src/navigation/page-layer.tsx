@@ -2,6 +2,9 @@ import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
 import { type ReactNode, useEffect, useState } from "react";
 
+// Drawn in every layer; it comes with the layers' code, not with the start page.
+export { LeftBehindMark } from "./left-behind-mark";
+
 const slideEasing = { enter: "cubic-bezier(0.2, 0.8, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 0.6, 1)" };
 
 /** A full page sliding in from the right over what lies beneath, as on iOS. */
