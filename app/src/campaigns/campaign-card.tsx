@@ -8,7 +8,6 @@ import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { CampaignActionWord } from "@orvane/contract";
 import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
@@ -108,17 +107,20 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
           {title}
         </Typography>
         <StatusChip status={status ?? missing} />
-        <Tooltip title={t("campaigns.card.moreActions")}>
-          <IconButton
-            onClick={(event) => {
-              own(event);
-              setMenuAnchor(event.currentTarget);
-            }}
-            sx={{ width: 48, height: 48, mr: -1 }}
-          >
-            <MoreVert />
-          </IconButton>
-        </Tooltip>
+        {/* Named without a tooltip: each card on screen would carry one, and closing the menu would
+            bring it up on the focus it hands back. */}
+        <IconButton
+          aria-label={t("campaigns.card.moreActions")}
+          aria-haspopup="menu"
+          aria-expanded={menuAnchor !== null}
+          onClick={(event) => {
+            own(event);
+            setMenuAnchor(event.currentTarget);
+          }}
+          sx={{ width: 48, height: 48, mr: -1 }}
+        >
+          <MoreVert />
+        </IconButton>
       </Box>
       <Typography sx={{ mt: 0.5, fontWeight: 700, whiteSpace: "pre-wrap" }}>
         {t(priceLine(campaign))}
