@@ -34,8 +34,18 @@ export interface CampaignCardProps {
 const own = (event: MouseEvent) => event.stopPropagation();
 
 /**
+ * The same campaign as drawn: every reload answers new records, most of them with nothing changed,
+ * and a card drawn again for each would keep the phone busy when the merchant's next tap comes.
+ */
+const sameCard = (before: CampaignCardProps, after: CampaignCardProps) =>
+  before.api === after.api &&
+  before.onRefresh === after.onRefresh &&
+  (before.campaign === after.campaign || JSON.stringify(before.campaign) === JSON.stringify(after.campaign));
+
+/**
  * One campaign of the list: title, status, prices, moderation and the action that fits its status.
- * Memoised: the list redraws on every scrolled frame, and the cards on screen have not changed.
+ * Memoised: the list redraws on every scrolled frame and on every reload, and the cards on screen
+ * have mostly not changed.
  */
 export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   const t = useTexts();
@@ -164,6 +174,9 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
           open
           onClose={() => setMenuAnchor(null)}
           onClick={own}
+          // Locking the page's scroll measures and restyles the whole page as the menu opens; the
+          // menu's backdrop already takes the touches around it.
+          disableScrollLock
           anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
           transformOrigin={{ vertical: "top", horizontal: "right" }}
         >
@@ -183,4 +196,4 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
       )}
     </Card>
   );
-});
+}, sameCard);
