@@ -5,13 +5,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import type { CampaignActionWord } from "@orvane/contract";
 import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
+import { ActionMenu } from "../components/action-menu";
 import { askQuestion } from "../components/question-dialog";
 import { StatusChip } from "../components/status-chip";
 import { settle } from "../hooks/use-server-action";
@@ -169,30 +167,22 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
       </Box>
       {/* Drawn only while open: a long list mounts cards as it scrolls, and each closed menu costs. */}
       {menuAnchor !== null && (
-        <Menu
-          anchorEl={menuAnchor}
-          open
+        <ActionMenu
+          anchor={menuAnchor}
           onClose={() => setMenuAnchor(null)}
-          onClick={own}
-          // Locking the page's scroll measures and restyles the whole page as the menu opens; the
-          // menu's backdrop already takes the touches around it.
-          disableScrollLock
-          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-          transformOrigin={{ vertical: "top", horizontal: "right" }}
-        >
-          <MenuItem onClick={fromMenu(openDetails)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              <VisibilityOutlined fontSize="small" />
-            </ListItemIcon>
-            {t("campaigns.card.viewDetails")}
-          </MenuItem>
-          <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              <ContentCopyOutlined fontSize="small" />
-            </ListItemIcon>
-            {t("campaigns.card.duplicate")}
-          </MenuItem>
-        </Menu>
+          items={[
+            {
+              label: t("campaigns.card.viewDetails"),
+              icon: <VisibilityOutlined />,
+              onSelect: fromMenu(openDetails),
+            },
+            {
+              label: t("campaigns.card.duplicate"),
+              icon: <ContentCopyOutlined />,
+              onSelect: fromMenu(confirmDuplicate),
+            },
+          ]}
+        />
       )}
     </Card>
   );
