@@ -39,7 +39,7 @@ function renderOwner() {
 }
 
 describe("ActionMenu", () => {
-  it("takes the focus, moves it with the arrows, chooses with Enter and hands the focus back", async () => {
+  it("takes the focus, moves it and its one tab stop with the arrows, chooses with Enter and hands the focus back", async () => {
     const { onSelect, opener, onOwnerTap } = renderOwner();
     const user = userEvent.setup();
     await user.click(opener);
@@ -56,6 +56,8 @@ describe("ActionMenu", () => {
     ] as const) {
       await user.keyboard(key);
       expect([key, items[focused]]).toEqual([key, document.activeElement]);
+      // One tab stop, on the item in focus, so that Tab from outside lands there.
+      expect(items.map((item) => item.tabIndex)).toEqual(items.map((_, at) => (at === focused ? 0 : -1)));
     }
     await user.keyboard("{Enter}");
     expect(onSelect).toHaveBeenCalledExactlyOnceWith("Duplicate");

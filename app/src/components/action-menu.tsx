@@ -44,6 +44,8 @@ export function ActionMenu(props: {
   const close = useLatest(props.onClose);
   const [place] = useState(() => placeFor(anchor, props.items.length));
   const menu = useRef<HTMLUListElement>(null);
+  // A roving tab stop: the item in focus holds it, the arrows move it.
+  const [active, setActive] = useState(0);
   useEffect(() => {
     menu.current?.querySelector<HTMLElement>("[role=menuitem]")?.focus({ preventScroll: true });
     // Wherever the focus is: Escape closes the menu, as a modal one would.
@@ -118,12 +120,13 @@ export function ActionMenu(props: {
           animation: `${appear} 120ms ease-out`,
         }}
       >
-        {props.items.map((item) => (
+        {props.items.map((item, index) => (
           <Box
             component="li"
             key={item.label}
             role="menuitem"
-            tabIndex={-1}
+            tabIndex={index === active ? 0 : -1}
+            onFocus={() => setActive(index)}
             onClick={() => item.onSelect()}
             sx={{
               display: "flex",
