@@ -5,14 +5,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { CampaignActionWord } from "@orvane/contract";
 import { type CampaignRecord, campaignText, type OrvaneApi } from "@orvane/core";
 import { type MouseEvent, memo, useEffect, useRef, useState } from "react";
+import { ActionMenu } from "../components/action-menu";
 import { askQuestion } from "../components/question-dialog";
 import { StatusChip } from "../components/status-chip";
 import { settle } from "../hooks/use-server-action";
@@ -35,8 +32,18 @@ export interface CampaignCardProps {
 const own = (event: MouseEvent) => event.stopPropagation();
 
 /**
+ * The same campaign as drawn: every reload answers new records, most of them with nothing changed,
+ * and a card drawn again for each would keep the phone busy when the merchant's next tap comes.
+ */
+const sameCard = (before: CampaignCardProps, after: CampaignCardProps) =>
+  before.api === after.api &&
+  before.onRefresh === after.onRefresh &&
+  (before.campaign === after.campaign || JSON.stringify(before.campaign) === JSON.stringify(after.campaign));
+
+/**
  * One campaign of the list: title, status, prices, moderation and the action that fits its status.
- * Memoised: the list redraws on every scrolled frame, and the cards on screen have not changed.
+ * Memoised: the list redraws on every scrolled frame and on every reload, and the cards on screen
+ * have mostly not changed.
  */
 export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefresh }: CampaignCardProps) {
   const t = useTexts();
@@ -108,17 +115,20 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
           {title}
         </Typography>
         <StatusChip status={status ?? missing} />
-        <Tooltip title={t("campaigns.card.moreActions")}>
-          <IconButton
-            onClick={(event) => {
-              own(event);
-              setMenuAnchor(event.currentTarget);
-            }}
-            sx={{ width: 48, height: 48, mr: -1 }}
-          >
-            <MoreVert />
-          </IconButton>
-        </Tooltip>
+        {/* Named without a tooltip: each card on screen would carry one, and closing the menu would
+            bring it up on the focus it hands back. */}
+        <IconButton
+          aria-label={t("campaigns.card.moreActions")}
+          aria-haspopup="menu"
+          aria-expanded={menuAnchor !== null}
+          onClick={(event) => {
+            own(event);
+            setMenuAnchor(event.currentTarget);
+          }}
+          sx={{ width: 48, height: 48, mr: -1 }}
+        >
+          <MoreVert />
+        </IconButton>
       </Box>
       <Typography sx={{ mt: 0.5, fontWeight: 700, whiteSpace: "pre-wrap" }}>
         {t(priceLine(campaign))}
@@ -157,28 +167,23 @@ export const CampaignCard = memo(function CampaignCard({ api, campaign, onRefres
       </Box>
       {/* Drawn only while open: a long list mounts cards as it scrolls, and each closed menu costs. */}
       {menuAnchor !== null && (
-        <Menu
-          anchorEl={menuAnchor}
-          open
+        <ActionMenu
+          anchor={menuAnchor}
           onClose={() => setMenuAnchor(null)}
-          onClick={own}
-          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-          transformOrigin={{ vertical: "top", horizontal: "right" }}
-        >
-          <MenuItem onClick={fromMenu(openDetails)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              <VisibilityOutlined fontSize="small" />
-            </ListItemIcon>
-            {t("campaigns.card.viewDetails")}
-          </MenuItem>
-          <MenuItem onClick={fromMenu(confirmDuplicate)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              <ContentCopyOutlined fontSize="small" />
-            </ListItemIcon>
-            {t("campaigns.card.duplicate")}
-          </MenuItem>
-        </Menu>
+          items={[
+            {
+              label: t("campaigns.card.viewDetails"),
+              icon: <VisibilityOutlined />,
+              onSelect: fromMenu(openDetails),
+            },
+            {
+              label: t("campaigns.card.duplicate"),
+              icon: <ContentCopyOutlined />,
+              onSelect: fromMenu(confirmDuplicate),
+            },
+          ]}
+        />
       )}
     </Card>
   );
-});
+}, sameCard);

@@ -3,7 +3,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useTexts } from "../i18n/use-texts";
@@ -38,11 +37,16 @@ export function PageScaffold({ title, action, dark = false, children }: PageScaf
     <>
       <AppBar position="static" elevation={dark ? 0 : undefined} sx={dark ? darkBar : undefined}>
         <Toolbar>
-          <Tooltip title={t("common.back")}>
-            <IconButton edge="start" color="inherit" onClick={layer.back} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
+          {/* Named without a tooltip: its popper costs every page's opening, and the arrow says it all. */}
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t("common.back")}
+            onClick={layer.back}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
           <Typography
             ref={heading}
             tabIndex={-1}

@@ -140,6 +140,29 @@ export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProp
     [latestRedeem],
   );
 
+  // The field is drawn again for its own text only: "Confirm redemption" turns the tab busy, and the
+  // text field is the costliest part of the tab to draw again on that tap.
+  const busy = useLatest(redemption.busy);
+  const tokenField = useMemo(
+    () => (
+      <FormTextField
+        label={t("redeem.tokenLabel")}
+        hint="ORV-XXXXXX"
+        value={form.token}
+        onChange={(token) => dispatch({ type: "edited", token })}
+        onEnter={() => {
+          if (!busy.current) void latestRedeem.current(latest.current.token);
+        }}
+        icon={<ConfirmationNumberOutlined />}
+        autoComplete="off"
+        noAutocorrect
+        allCapitals
+        testId="redemptionToken"
+      />
+    ),
+    [form.token, t, busy, latestRedeem, latest],
+  );
+
   return (
     <TabPage heading={t("redeem.heading")}>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
@@ -159,20 +182,7 @@ export const RedeemScreen = memo(function RedeemScreen({ api }: RedeemScreenProp
           >
             {t("redeem.scanButton")}
           </Button>
-          <FormTextField
-            label={t("redeem.tokenLabel")}
-            hint="ORV-XXXXXX"
-            value={form.token}
-            onChange={(token) => dispatch({ type: "edited", token })}
-            onEnter={() => {
-              if (!redemption.busy) void redeem(form.token);
-            }}
-            icon={<ConfirmationNumberOutlined />}
-            autoComplete="off"
-            noAutocorrect
-            allCapitals
-            testId="redemptionToken"
-          />
+          {tokenField}
           <BusyButton
             label={t("redeem.confirm")}
             busy={redemption.busy}

@@ -15,10 +15,21 @@ import Paper from "@mui/material/Paper";
 import type { UiLanguageCode } from "@orvane/contract";
 import { type OrvaneApi, OrvaneStrings } from "@orvane/core";
 import { bottomBarHeight } from "@orvane/core/design";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
+import { useLatest } from "../hooks/use-latest";
 import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { floatingButtonAttribute } from "../navigation/snackbar-placement";
@@ -34,25 +45,44 @@ export interface MerchantShellProps {
   onLoggedOut: () => void;
 }
 
+// Without the ripple, a keyboard's focus still needs a mark of its own.
+const focusRing = { "&.Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: "-4px" } };
+
 const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bottom))`;
 
-/** The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter. */
+// Memoised: a tap on the bar redraws the bar at once, and a tab whose props did not change is not
+// drawn again, neither then nor when the content follows.
+const HomeTab = memo(MerchantHome);
+const CampaignsTab = memo(CampaignsScreen);
+const SettingsTab = memo(MerchantSettings);
+
+/**
+ * The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter.
+ * A tap marks its tab in the bar first; the tab's content follows in a transition, so that the mark
+ * is painted without waiting for the tabs' work.
+ */
 export function MerchantShell(props: MerchantShellProps) {
+  // The bar's mark, set at once, and the tab whose content shows, set in a transition after it.
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
+  const [shownTab, setShownTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
   // The tabs share the window's scroll: each tab's place is kept when it is left and put back
   // when it is shown again.
   const scrollByTab = useRef(new Map<TabId, number>());
-  const shownTab = useRef(selectedTab);
+  const markedTab = useRef(selectedTab);
+  const contentTab = useRef(shownTab);
   const showTab = useCallback((tab: TabId) => {
-    if (tab === shownTab.current) return;
-    scrollByTab.current.set(shownTab.current, window.scrollY);
-    shownTab.current = tab;
+    if (tab === markedTab.current) return;
+    // The content still shows the tab left (also when an earlier tap's content has not followed yet).
+    scrollByTab.current.set(contentTab.current, window.scrollY);
+    markedTab.current = tab;
     setSelectedTab(tab);
+    startTransition(() => setShownTab(tab));
   }, []);
   useLayoutEffect(() => {
-    window.scrollTo(0, scrollByTab.current.get(selectedTab) ?? 0);
-  }, [selectedTab]);
+    contentTab.current = shownTab;
+    window.scrollTo(0, scrollByTab.current.get(shownTab) ?? 0);
+  }, [shownTab]);
   // As on Android: back from another tab returns to the dashboard, and only then leaves the app.
   useOverlayLayer(selectedTab !== "dashboard", () => showTab("dashboard"));
   const refresh = useCallback(() => setRefreshCounter((counter) => counter + 1), []);
@@ -60,18 +90,25 @@ export function MerchantShell(props: MerchantShellProps) {
   const navigation = useNavigation();
   // Fetch what a tab's main button opens (the composer, the scanner) while the merchant reads the tab.
   useEffect(() => {
-    if (selectedTab === "campaigns") preloadCampaignComposer();
-    if (selectedTab === "redeem") preloadCouponQrScanner();
-  }, [selectedTab]);
+    if (shownTab === "campaigns") preloadCampaignComposer();
+    if (shownTab === "redeem") preloadCouponQrScanner();
+  }, [shownTab]);
   // A save in the composer is what makes the dashboard and the campaign list stale.
   const createCampaign = async () => {
     if (await showCampaignComposer(navigation, props.api)) refresh();
   };
+  // The root may hand over new callbacks on each of its builds; the memoised settings tab need not follow.
+  const latest = useLatest(props);
+  const onLanguageChanged = useCallback(
+    (code: UiLanguageCode) => latest.current.onLanguageChanged(code),
+    [latest],
+  );
+  const onLoggedOut = useCallback(() => latest.current.onLoggedOut(), [latest]);
 
-  // The dashboard and the campaign list load anew on every build of the shell: a refresh, a tab
-  // change or a language change each give a new key.
-  const reloadKey = `${refreshCounter}/${selectedTab}/${props.language}`;
-  const strings = new OrvaneStrings(props.language);
+  // The dashboard and the campaign list load anew on every build of the shell's content: a refresh,
+  // a tab change or a language change each give a new key.
+  const reloadKey = `${refreshCounter}/${shownTab}/${props.language}`;
+  const strings = useMemo(() => new OrvaneStrings(props.language), [props.language]);
   const t = useTexts();
   const tabs: Array<{
     id: TabId;
@@ -85,14 +122,14 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <MerchantHome api={props.api} reloadKey={reloadKey} onOpenTab={showTab} />,
+      content: <HomeTab api={props.api} reloadKey={reloadKey} onOpenTab={showTab} />,
     },
     {
       id: "campaigns",
       label: strings.text("campaigns"),
       icon: <CampaignOutlined />,
       selectedIcon: <Campaign />,
-      content: <CampaignsScreen api={props.api} reloadKey={reloadKey} onRefresh={refresh} />,
+      content: <CampaignsTab api={props.api} reloadKey={reloadKey} onRefresh={refresh} />,
     },
     {
       id: "redeem",
@@ -107,11 +144,11 @@ export function MerchantShell(props: MerchantShellProps) {
       icon: <SettingsOutlined />,
       selectedIcon: <Settings />,
       content: (
-        <MerchantSettings
+        <SettingsTab
           api={props.api}
           language={props.language}
-          onLanguageChanged={props.onLanguageChanged}
-          onLoggedOut={props.onLoggedOut}
+          onLanguageChanged={onLanguageChanged}
+          onLoggedOut={onLoggedOut}
         />
       ),
     },
@@ -131,6 +168,9 @@ export function MerchantShell(props: MerchantShellProps) {
           {tabs.map((tab) => (
             <BottomNavigationAction
               key={tab.id}
+              // The mark is the tap's answer: a ripple would cost a render of its own on every touch.
+              disableRipple
+              sx={focusRing}
               value={tab.id}
               label={tab.label}
               icon={tab.id === selectedTab ? tab.selectedIcon : tab.icon}
@@ -140,12 +180,13 @@ export function MerchantShell(props: MerchantShellProps) {
           ))}
         </BottomNavigation>
       </Paper>
+      {/* Hidden tabs stay mounted (their state and place kept) and are out of a screen reader's reach. */}
       {tabs.map((tab) => (
-        <Box key={tab.id} hidden={tab.id !== selectedTab}>
+        <div key={tab.id} hidden={tab.id !== shownTab}>
           {tab.content}
-        </Box>
+        </div>
       ))}
-      {selectedTab === "campaigns" && (
+      {shownTab === "campaigns" && (
         <Fab
           variant="extended"
           data-testid="createCampaignButton"
