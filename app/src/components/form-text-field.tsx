@@ -4,7 +4,7 @@ import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { type ShownText, useTexts } from "../i18n/use-texts";
 
 /** Keyboard kinds; all of them keep `type="text"` so the text stays exactly as typed. */
@@ -94,6 +94,17 @@ export function FormTextField({
       </Box>
     );
 
+  // A field drawn at build time takes typing before its code is there; taking it over, the code
+  // adopts what is in it (and its focus) rather than writing its own empty value back over it.
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, as the field is taken over
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    if (onChange && !readOnly && element.value !== value) onChange(element.value);
+    if (element === document.activeElement) setFocused(true);
+  }, []);
+
   const id = useId();
   const helperId = helper ? `${id}-helper-text` : undefined;
   return (
@@ -102,6 +113,7 @@ export function FormTextField({
       variant="outlined"
       fullWidth
       disabled={disabled}
+      focused={focused}
       error={error !== undefined}
     >
       <InputLabel
@@ -117,6 +129,7 @@ export function FormTextField({
         label={label}
         notched={floating}
         aria-describedby={helperId}
+        inputRef={input}
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         onKeyDown={(event) => {
