@@ -247,6 +247,7 @@ export function MerchantLoginScreen({
             icon={<MailOutlined />}
             keyboard="email"
             autoComplete="email"
+            drawnAhead
             testId="merchantEmail"
           />
           <TakenOverLater>
@@ -262,6 +263,7 @@ export function MerchantLoginScreen({
             hidden
             noAutocorrect
             autoComplete="current-password"
+            drawnAhead
             testId="merchantPassword"
           />
           <TakenOverLater>

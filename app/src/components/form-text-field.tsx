@@ -4,6 +4,7 @@ import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
+import type { Theme } from "@mui/material/styles";
 import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { type ShownText, useTexts } from "../i18n/use-texts";
 
@@ -42,6 +43,8 @@ export interface FormTextFieldProps {
   onEnter?: () => void;
   /** The language of the text typed, where it is not the screen's; the label keeps the screen's. */
   lang?: string;
+  /** Drawn at build time: until its code is there, the browser itself floats the label over typed text. */
+  drawnAhead?: boolean;
   testId?: string;
 }
 
@@ -51,6 +54,24 @@ const iconLabelOffset = 48;
 // Room at the label's end for a vowel sign that hangs past its letter (Odia's "ୁ" after a
 // conjunct), which the label's clipping would cut off.
 const labelSpace = { pr: "4px" } as const;
+
+// The floated label and its gap in the outline, as MUI draws them once it knows the field is in
+// use: before the code is there, focus and typed text (the placeholder " " no longer shown) tell.
+const floatedAhead = (theme: Theme) => ({
+  "&:focus-within, &:has(input:not(:placeholder-shown))": {
+    "& > label": {
+      transform: "translate(14px, -9px) scale(0.75)",
+      maxWidth: "calc(133% - 32px)",
+      marginLeft: 0,
+    },
+    "& legend": { maxWidth: "100%" },
+  },
+  "&:focus-within > label": { color: theme.palette.primary.main },
+  "&:focus-within .MuiOutlinedInput-notchedOutline": {
+    borderColor: theme.palette.primary.main,
+    borderWidth: 2,
+  },
+});
 
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
@@ -76,6 +97,7 @@ export function FormTextField({
   allCapitals = false,
   onEnter,
   lang,
+  drawnAhead = false,
   testId,
 }: FormTextFieldProps) {
   const t = useTexts();
@@ -115,6 +137,7 @@ export function FormTextField({
       disabled={disabled}
       focused={focused}
       error={error !== undefined}
+      sx={drawnAhead && !floating ? floatedAhead : undefined}
     >
       <InputLabel
         htmlFor={id}
@@ -139,7 +162,7 @@ export function FormTextField({
         onBlur={() => setFocused(false)}
         type={hidden ? "password" : "text"}
         autoComplete={autoComplete}
-        placeholder={hint}
+        placeholder={hint ?? (drawnAhead ? " " : undefined)}
         multiline={rows > 1}
         minRows={rows > 1 ? rows : undefined}
         fullWidth
