@@ -55,8 +55,9 @@ const iconLabelOffset = 48;
 // conjunct), which the label's clipping would cut off.
 const labelSpace = { pr: "4px" } as const;
 
-// The floated label and its gap in the outline, as MUI draws them once it knows the field is in
-// use: before the code is there, focus and typed text (the placeholder " " no longer shown) tell.
+// The floated label and its gap in the outline, and the focused look, as the theme draws them once
+// the code knows the field is in use: before then, focus and typed text (the placeholder " " no
+// longer shown) tell.
 const floatedAhead = (theme: Theme) => ({
   "&:focus-within, &:has(input:not(:placeholder-shown))": {
     "& > label": {
@@ -66,11 +67,8 @@ const floatedAhead = (theme: Theme) => ({
     },
     "& legend": { maxWidth: "100%" },
   },
-  "&:focus-within > label": { color: theme.palette.primary.main },
-  "&:focus-within .MuiOutlinedInput-notchedOutline": {
-    borderColor: theme.palette.primary.main,
-    borderWidth: 2,
-  },
+  "&:focus-within > label": { color: theme.palette.text.primary },
+  "&:focus-within .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1.5 },
 });
 
 /**
