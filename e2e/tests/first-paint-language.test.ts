@@ -36,15 +36,16 @@ async function expectUsableSignIn(page: Page, language: UiLanguageCode): Promise
   expect(await page.getByTestId("merchantEmail").inputValue()).toBe("shop@example.com");
 }
 
-/** The screen drawn without its code: in the language, every field inside a disabled fieldset. */
+/** The screen drawn without its code: in the language, its fields taking typing, its buttons not ready. */
 async function expectDrawnScreen(page: Page, language: UiLanguageCode): Promise<void> {
   await page.getByRole("heading", { name: text(language, "account.login.heading") }).waitFor();
   expect(await page.locator("html").getAttribute("lang")).toBe(language);
   expect(await page.getByTestId("merchantLogin").textContent()).toBe(text(language, "account.login.signIn"));
   expect(await page.getByTestId("merchantLogin").isDisabled()).toBe(true);
-  expect(await page.locator("fieldset[disabled]").getByTestId("merchantEmail").count()).toBe(1);
-  expect(await page.locator("fieldset[disabled]").getByTestId("merchantPassword").count()).toBe(1);
-  expect(await page.getByTestId("merchantEmail").isEditable()).toBe(false);
+  const register = page.getByRole("button", { name: text(language, "account.login.register") });
+  expect(await register.isDisabled()).toBe(true);
+  expect(await page.getByTestId("merchantEmail").isEditable()).toBe(true);
+  expect(await page.getByTestId("merchantPassword").isEditable()).toBe(true);
 }
 
 describe("the language of the first paint", () => {

@@ -40,7 +40,7 @@ it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
   expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
-it("shows the sign-in screen before its code has arrived, takes no input until then, then works", async () => {
+it("shows the sign-in screen before its code has arrived, its buttons not ready until then, then works", async () => {
   const held: Array<() => void> = [];
   const app = await openApp({
     url: "about:blank",
@@ -60,7 +60,8 @@ it("shows the sign-in screen before its code has arrived, takes no input until t
   await page.getByRole("heading", { name: "Run better local offers" }).waitFor();
   await expect.poll(() => held.length).toBeGreaterThan(0);
   expect(await signIn.isDisabled()).toBe(true);
-  expect(await email.isEditable()).toBe(false);
+  // The fields take typing at once (kept through the takeover, see early-typing.test.ts).
+  expect(await email.isEditable()).toBe(true);
   expect(await page.getByRole("button", { name: "Register a new shop" }).isDisabled()).toBe(true);
   await screenshot(page, "sign-in-before-its-code");
 

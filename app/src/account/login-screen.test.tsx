@@ -1,7 +1,9 @@
 import type { AuthSession, OrvaneApi } from "@orvane/core";
 import { ApiFailure, ServerAddressError, TimeoutFailure } from "@orvane/core";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { hydrateRoot, type Root } from "react-dom/client";
+import { renderToString } from "react-dom/server";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationProvider } from "../navigation";
 import { deferred, makeApi, testBaseUrl } from "../test-kit/account-test-kit";
@@ -293,5 +295,44 @@ describe("keep me signed in", () => {
       </NavigationProvider>,
     );
     expect(screen.getByRole("switch", { name: "Keep me signed in on this phone" })).toBeChecked();
+  });
+});
+
+describe("typed into the screen drawn ahead, before its code is there", () => {
+  it("keeps both fields' text, the focus and the caret when the code takes over, and signs in with them", async () => {
+    const tree = (
+      <NavigationProvider>
+        <MerchantLoginScreen api={api} onSignedIn={onSignedIn} />
+      </NavigationProvider>
+    );
+    const container = document.createElement("div");
+    container.innerHTML = renderToString(tree);
+    document.body.append(container);
+    const email = within(container).getByTestId<HTMLInputElement>("merchantEmail");
+    const password = within(container).getByTestId<HTMLInputElement>("merchantPassword");
+    expect(email.disabled).toBe(false);
+    expect(within(container).getByRole("button", { name: "Sign in" })).toBeDisabled();
+    // As the browser leaves them: typed into, the caret inside the password, not at its end.
+    email.value = "shop@example.in";
+    password.value = "secret";
+    password.focus();
+    password.setSelectionRange(3, 3);
+
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, tree);
+    });
+    const signIn = within(container).getByRole("button", { name: "Sign in" });
+    await waitFor(() => expect(signIn).toBeEnabled());
+    expect([email.value, password.value]).toEqual(["shop@example.in", "secret"]);
+    expect(document.activeElement).toBe(password);
+    expect(password.selectionStart).toBe(3);
+    expect(password.closest(".MuiFormControl-root")?.querySelector(".Mui-focused")).not.toBeNull();
+    // Typed on after the takeover: neither lost nor doubled.
+    fill(password, "secret!");
+    await user.click(signIn);
+    await waitFor(() => expect(merchantLogin).toHaveBeenCalledWith("shop@example.in", "secret!"));
+    act(() => root?.unmount());
+    container.remove();
   });
 });

@@ -2,7 +2,7 @@ import DnsOutlined from "@mui/icons-material/DnsOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import NetworkCheck from "@mui/icons-material/NetworkCheck";
-import Button from "@mui/material/Button";
+import Button, { type ButtonProps } from "@mui/material/Button";
 import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { AuthSession, OrvaneApi } from "@orvane/core";
@@ -10,7 +10,7 @@ import { OrvaneWordmark } from "@orvane/core/design";
 import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
-import { LabelSwitch } from "../components/label-switch";
+import { LabelSwitch, type LabelSwitchProps } from "../components/label-switch";
 import { ErrorLine, StatusLine } from "../components/message-lines";
 import { useHydrated } from "../hooks/use-hydrated";
 import { useLatest } from "../hooks/use-latest";
@@ -56,8 +56,9 @@ const LoginPage = styled("main")(({ theme }) => ({
 
 const LoginForm = styled("form")({ width: "100%", maxWidth: 480, marginBlock: "auto" });
 
-// A fieldset, so that the controls drawn at build time take no input until the code behind them is there.
-const LoginFields = styled("fieldset")(({ theme }) => ({
+// The fields take typing from their first paint (kept when the code takes them over); the
+// buttons and the switch wait for the code behind them, see ReadyButton.
+const LoginFields = styled("div")(({ theme }) => ({
   display: "flex",
   flexDirection: "column",
   minInlineSize: 0,
@@ -83,10 +84,17 @@ const LoginFields = styled("fieldset")(({ theme }) => ({
   },
 }));
 
-// Each takes part in the one render after the build-time screen has been taken over, not the
-// whole screen: on a slow phone that render would cost as much as drawing the screen.
-function FieldsOnceReady(props: { children: ReactNode }) {
-  return <LoginFields disabled={!useHydrated()}>{props.children}</LoginFields>;
+// Each of these takes part in the one render after the build-time screen has been taken over,
+// not the whole screen: on a slow phone that render would cost as much as drawing the screen.
+
+/** A button drawn at build time that looks and is announced as not ready until its code is there. */
+function ReadyButton({ disabled, ...props }: ButtonProps) {
+  const ready = useHydrated();
+  return <Button disabled={disabled || !ready} {...props} />;
+}
+
+function KeepSignedInSwitch(props: Omit<LabelSwitchProps, "disabled">) {
+  return <LabelSwitch disabled={!useHydrated()} {...props} />;
 }
 
 function SignInButton(props: { busy: boolean }) {
@@ -144,7 +152,8 @@ export function MerchantLoginScreen({
   };
 
   async function login(event: FormEvent) {
-    // A form, so that the keyboard's Go key signs in (not while busy: the button is disabled then).
+    // A form, so that the keyboard's Go key signs in (not while busy or before the code is there:
+    // the button is disabled then, and with it the Go key).
     event.preventDefault();
     await run(async () => {
       await api.configureBaseUrl();
@@ -220,8 +229,10 @@ export function MerchantLoginScreen({
 
   return (
     <LoginPage onPointerDownCapture={fetchAhead} onFocusCapture={fetchAhead}>
-      <LoginForm noValidate onSubmit={login}>
-        <FieldsOnceReady>
+      {/* "dialog": outside a dialog the browser's own submission does nothing, so no key or tap
+          before the code is there can send the fields anywhere, least of all in an address. */}
+      <LoginForm noValidate method="dialog" onSubmit={login}>
+        <LoginFields>
           <TakenOverLater>
             <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
             <Typography component="h1" variant="h4">
@@ -236,12 +247,13 @@ export function MerchantLoginScreen({
             icon={<MailOutlined />}
             keyboard="email"
             autoComplete="email"
+            drawnAhead
             testId="merchantEmail"
           />
           <TakenOverLater>
-            <Button disabled={busy} onClick={openForgotPassword} className="login-forgot">
+            <ReadyButton disabled={busy} onClick={openForgotPassword} className="login-forgot">
               {t("account.login.forgot")}
-            </Button>
+            </ReadyButton>
           </TakenOverLater>
           <FormTextField
             label={t("account.login.password")}
@@ -251,10 +263,11 @@ export function MerchantLoginScreen({
             hidden
             noAutocorrect
             autoComplete="current-password"
+            drawnAhead
             testId="merchantPassword"
           />
           <TakenOverLater>
-            <LabelSwitch
+            <KeepSignedInSwitch
               className="login-keep"
               checked={keepSignedIn}
               onChange={setKeepSignedIn}
@@ -274,21 +287,32 @@ export function MerchantLoginScreen({
                 testId="apiServer"
               />
             </div>
-            <Button disabled={busy} onClick={testServer} startIcon={<NetworkCheck />} className="login-test">
+            <ReadyButton
+              disabled={busy}
+              onClick={testServer}
+              startIcon={<NetworkCheck />}
+              className="login-test"
+            >
               {t("account.login.testServer")}
-            </Button>
+            </ReadyButton>
             <StatusLine text={status} />
           </TakenOverLater>
           <ErrorLine text={error} keepSpace sx={{ mt: 1.5 }} />
           <div className="login-actions">
             <SignInButton busy={busy} />
             <TakenOverLater>
-              <Button variant="outlined" size="large" fullWidth disabled={busy} onClick={openRegistration}>
+              <ReadyButton
+                variant="outlined"
+                size="large"
+                fullWidth
+                disabled={busy}
+                onClick={openRegistration}
+              >
                 {t("account.login.register")}
-              </Button>
+              </ReadyButton>
             </TakenOverLater>
           </div>
-        </FieldsOnceReady>
+        </LoginFields>
       </LoginForm>
     </LoginPage>
   );

@@ -4,7 +4,8 @@ import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import { type ReactNode, useId, useState } from "react";
+import type { Theme } from "@mui/material/styles";
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { type ShownText, useTexts } from "../i18n/use-texts";
 
 /** Keyboard kinds; all of them keep `type="text"` so the text stays exactly as typed. */
@@ -42,6 +43,8 @@ export interface FormTextFieldProps {
   onEnter?: () => void;
   /** The language of the text typed, where it is not the screen's; the label keeps the screen's. */
   lang?: string;
+  /** Drawn at build time: until its code is there, the browser itself floats the label over typed text. */
+  drawnAhead?: boolean;
   testId?: string;
 }
 
@@ -51,6 +54,22 @@ const iconLabelOffset = 48;
 // Room at the label's end for a vowel sign that hangs past its letter (Odia's "ୁ" after a
 // conjunct), which the label's clipping would cut off.
 const labelSpace = { pr: "4px" } as const;
+
+// The floated label and its gap in the outline, and the focused look, as the theme draws them once
+// the code knows the field is in use: before then, focus and typed text (the placeholder " " no
+// longer shown) tell.
+const floatedAhead = (theme: Theme) => ({
+  "&:focus-within, &:has(input:not(:placeholder-shown))": {
+    "& > label": {
+      transform: "translate(14px, -9px) scale(0.75)",
+      maxWidth: "calc(133% - 32px)",
+      marginLeft: 0,
+    },
+    "& legend": { maxWidth: "100%" },
+  },
+  "&:focus-within > label": { color: theme.palette.text.primary },
+  "&:focus-within .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1.5 },
+});
 
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
@@ -76,6 +95,7 @@ export function FormTextField({
   allCapitals = false,
   onEnter,
   lang,
+  drawnAhead = false,
   testId,
 }: FormTextFieldProps) {
   const t = useTexts();
@@ -94,6 +114,17 @@ export function FormTextField({
       </Box>
     );
 
+  // A field drawn at build time takes typing before its code is there; taking it over, the code
+  // adopts what is in it (and its focus) rather than writing its own empty value back over it.
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, as the field is taken over
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    if (onChange && !readOnly && element.value !== value) onChange(element.value);
+    if (element === document.activeElement) setFocused(true);
+  }, []);
+
   const id = useId();
   const helperId = helper ? `${id}-helper-text` : undefined;
   return (
@@ -102,7 +133,9 @@ export function FormTextField({
       variant="outlined"
       fullWidth
       disabled={disabled}
+      focused={focused}
       error={error !== undefined}
+      sx={drawnAhead && !floating ? floatedAhead : undefined}
     >
       <InputLabel
         htmlFor={id}
@@ -117,6 +150,7 @@ export function FormTextField({
         label={label}
         notched={floating}
         aria-describedby={helperId}
+        inputRef={input}
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         onKeyDown={(event) => {
@@ -126,7 +160,7 @@ export function FormTextField({
         onBlur={() => setFocused(false)}
         type={hidden ? "password" : "text"}
         autoComplete={autoComplete}
-        placeholder={hint}
+        placeholder={hint ?? (drawnAhead ? " " : undefined)}
         multiline={rows > 1}
         minRows={rows > 1 ? rows : undefined}
         fullWidth

@@ -4,13 +4,14 @@ export interface LabelSwitchProps {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  disabled?: boolean;
   className?: string;
 }
 
 // The theme's switch drawn by the native checkbox itself and its two pseudo-elements: MUI's
 // Switch and its label bring their button base and ripple to the start page, which a slow phone
-// downloads before it can sign in. The whole line is the touch target; a disabled fieldset around
-// it disables it too, and the switch then looks it (its label stays, as the fields' labels do).
+// downloads before it can sign in. The whole line is the touch target; disabled (itself or by a
+// fieldset around it), the switch looks it (its label stays, as the fields' labels do).
 const SwitchLine = styled("label")(({ theme }) => {
   const primary = theme.palette.primary.main;
   return {
@@ -62,7 +63,7 @@ const SwitchLine = styled("label")(({ theme }) => {
 });
 
 /** A labelled on/off switch: a native checkbox announced as a switch, named by its label. */
-export function LabelSwitch({ label, checked, onChange, className }: LabelSwitchProps) {
+export function LabelSwitch({ label, checked, onChange, disabled, className }: LabelSwitchProps) {
   return (
     <SwitchLine className={className}>
       <input
@@ -70,6 +71,7 @@ export function LabelSwitch({ label, checked, onChange, className }: LabelSwitch
         role="switch"
         checked={checked}
         aria-checked={checked}
+        disabled={disabled}
         onChange={(event) => onChange(event.target.checked)}
       />
       {label}
