@@ -52,6 +52,17 @@ const iconLabelOffset = 48;
 // conjunct), which the label's clipping would cut off.
 const labelSpace = { pr: "4px" } as const;
 
+// At least `rows` lines (the input's line height is 1.4375em), more as the text grows.
+const growingLooks = new Map<number, object>();
+function growing(rows: number): object {
+  let look = growingLooks.get(rows);
+  if (!look) {
+    look = { "& textarea": { fieldSizing: "content", minHeight: `${rows * 1.4375}em` } };
+    growingLooks.set(rows, look);
+  }
+  return look;
+}
+
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
  * Built from TextField's parts, as TextField draws them: TextField itself brings its select
@@ -128,7 +139,10 @@ export function FormTextField({
         autoComplete={autoComplete}
         placeholder={hint}
         multiline={rows > 1}
-        minRows={rows > 1 ? rows : undefined}
+        // A plain textarea that the browser grows with its text: MUI's measuring twin costs a
+        // forced layout whenever the field is drawn or changed.
+        rows={rows > 1 ? rows : undefined}
+        sx={rows > 1 ? growing(rows) : undefined}
         fullWidth
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         inputProps={{

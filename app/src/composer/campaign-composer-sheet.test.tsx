@@ -429,9 +429,13 @@ describe("schedule", () => {
     fireEvent.click(primary());
     await stepName("Offer & coupon");
     fireEvent.click(screen.getByTestId("campaignStartDate"));
+    // The first calendar of this file: its code is still on its way, and the card says so.
+    const opening = screen.getByRole("progressbar", { name: "Opening the calendar…" });
+    expect(screen.getByTestId("campaignStartDate").parentElement).toHaveAttribute("aria-busy", "true");
     fireEvent.click(screen.getByTestId("campaignStartDate"));
     await screen.findByRole("grid", {}, calendarLoad);
     expect(screen.getAllByRole("grid")).toHaveLength(1);
+    expect(opening).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
     expect(screen.queryByTestId("campaignScheduleError")).not.toBeInTheDocument();

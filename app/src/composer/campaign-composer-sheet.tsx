@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useDeferredValue, useState } from "react";
 import { askQuestion } from "../components/question-dialog";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
@@ -105,6 +105,9 @@ export function ComposerBody(props: {
   const keyboardInset = useKeyboardInset();
   const { texts } = state;
   const stepError = state.error;
+  // The tap's own answer (the progress bar, the step's name) is painted at once; the step it leads
+  // to is drawn after that paint, in a render that does not hold it up.
+  const step = useDeferredValue(state.step);
 
   return (
     <Box sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}>
@@ -127,8 +130,8 @@ export function ComposerBody(props: {
           borderColor: "divider",
         }}
       >
-        <CrossFade id={state.step} bottomInset={keyboardInset}>
-          {state.step === 0 ? (
+        <CrossFade id={step} bottomInset={keyboardInset}>
+          {step === 0 ? (
             <>
               {props.draftCard}
               <CreativeStep
@@ -145,7 +148,7 @@ export function ComposerBody(props: {
                 onPick={operations.pickImage}
               />
             </>
-          ) : state.step === 1 ? (
+          ) : step === 1 ? (
             <LanguageStep
               secondaryLocale={state.secondaryLocale}
               secondaryTitle={texts.secondaryTitle}
@@ -178,6 +181,7 @@ export function ComposerBody(props: {
               radiusKm={state.radiusKm}
               scheduleError={state.scheduleError}
               saving={state.saving}
+              calendarLoading={state.calendarLoading}
               onSelectDate={operations.selectDate}
               onRadius={operations.setRadius}
             />
@@ -185,7 +189,7 @@ export function ComposerBody(props: {
         </CrossFade>
       </Box>
       <ComposerFooter
-        step={state.step}
+        step={step}
         saving={state.saving}
         onBack={operations.back}
         onNext={operations.next}

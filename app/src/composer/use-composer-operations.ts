@@ -51,6 +51,22 @@ function imageFailure(failure: unknown): ShownText {
 const failureLine = (outcome: ActionOutcome<unknown>): ShownText | undefined =>
   outcome.error === undefined ? undefined : { verbatim: outcome.error };
 
+let calendarModule: typeof import("./campaign-date-picker") | undefined;
+
+/** The calendar and its date library (a large file) load at the first tap on a date, shown meanwhile. */
+async function calendarCode(
+  dispatch: ComposerStore["dispatch"],
+): Promise<typeof import("./campaign-date-picker")> {
+  if (calendarModule) return calendarModule;
+  dispatch({ type: "calendarLoading", loading: true });
+  try {
+    calendarModule = await import("./campaign-date-picker");
+    return calendarModule;
+  } finally {
+    dispatch({ type: "calendarLoading", loading: false });
+  }
+}
+
 function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
@@ -149,7 +165,8 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       if (state.saving || pickingDate) return;
       pickingDate = true;
       try {
-        const { showCampaignDatePicker } = await import("./campaign-date-picker");
+        const { showCampaignDatePicker } = await calendarCode(dispatch);
+        if (!stillOpen()) return;
         const day = await showCampaignDatePicker(setup.navigation, end ? state.endAt : state.startAt);
         if (day && stillOpen()) dispatch({ type: "datePicked", end, day });
       } finally {
