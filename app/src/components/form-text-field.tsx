@@ -52,12 +52,21 @@ const iconLabelOffset = 48;
 // conjunct), which the label's clipping would cut off.
 const labelSpace = { pr: "4px" } as const;
 
-// At least `rows` lines (the input's line height is 1.4375em), more as the text grows.
+// At least `rows` lines (the input's line height is 1.4375em), more as the text grows; a browser
+// without content sizing shows `rows` lines and scrolls.
 const growingLooks = new Map<number, object>();
 function growing(rows: number): object {
   let look = growingLooks.get(rows);
   if (!look) {
-    look = { "& textarea": { fieldSizing: "content", minHeight: `${rows * 1.4375}em` } };
+    look = {
+      "& textarea": {
+        height: "auto",
+        minHeight: `${rows * 1.4375}em`,
+        fieldSizing: "content",
+        resize: "none",
+        lineHeight: "1.4375em",
+      },
+    };
     growingLooks.set(rows, look);
   }
   return look;
@@ -138,16 +147,16 @@ export function FormTextField({
         type={hidden ? "password" : "text"}
         autoComplete={autoComplete}
         placeholder={hint}
-        multiline={rows > 1}
-        // A plain textarea that the browser grows with its text: MUI's measuring twin costs a
-        // forced layout whenever the field is drawn or changed.
-        rows={rows > 1 ? rows : undefined}
+        // A plain textarea that the browser grows with its text: MUI's multiline field measures a
+        // hidden twin, a forced layout whenever the field is drawn or changed.
+        inputComponent={rows > 1 ? "textarea" : undefined}
         sx={rows > 1 ? growing(rows) : undefined}
         fullWidth
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         inputProps={{
           "data-testid": testId,
           lang,
+          rows: rows > 1 ? rows : undefined,
           inputMode: keyboard === "text" ? undefined : keyboard,
           readOnly,
           maxLength,

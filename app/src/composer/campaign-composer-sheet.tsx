@@ -7,6 +7,7 @@ import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
 import { webImagePicker } from "../platform/image-picker-web";
 import { useLeavePageWarning } from "../platform/leave-page-warning";
+import { afterNextPaint } from "./after-paint";
 import { ComposerDraftCard } from "./composer-draft-card";
 import { changedSinceOpening } from "./composer-drafts";
 import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
@@ -67,7 +68,10 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
         confirm: "composer.discard.confirm",
         danger: true,
       });
-      if (!discard || !store.stillOpen()) return;
+      if (!discard) return;
+      // The question's closing is painted first; the sheet's slide follows in the next frame.
+      await afterNextPaint();
+      if (!store.stillOpen()) return;
     }
     // Also forgets a draft kept of a change since undone.
     void keeper.forget();

@@ -8,8 +8,9 @@ import Card from "@mui/material/Card";
 import Collapse from "@mui/material/Collapse";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { memo, useDeferredValue } from "react";
+import { memo } from "react";
 import { type ShownText, useTexts } from "../i18n/use-texts";
+import { useAfterPaint } from "./after-paint";
 import { ComposerField } from "./composer-field";
 import { composerColors, easeOutCubic } from "./composer-look";
 import type { ComposerText } from "./composer-state";
@@ -51,7 +52,7 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
   const t = useTexts();
   const field = { onEdit, validating };
   // The switch answers the tap at once; the field it reveals or hides follows after that paint.
-  const claimsShown = useDeferredValue(couponEnabled);
+  const claimsShown = useAfterPaint(couponEnabled);
   return (
     <>
       <SectionLead title="composer.offer.heading" subtitle="composer.offer.lead" />
