@@ -2,6 +2,7 @@ import { ApiFailure, type CampaignTranslation, type JsonObject, type OrvaneApi }
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { activateLanguage } from "../i18n/catalogues";
+import { DialogLayer } from "../navigation/dialog-layer";
 import { SheetLayer } from "../navigation/sheet-layer";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
 import {
@@ -166,7 +167,7 @@ describe("steps", () => {
     const withoutStyles = () => document.documentElement.innerHTML.replace(/<style[\s\S]*?<\/style>/g, "");
     const page = withoutStyles();
     const focused = document.activeElement;
-    warmComposer(SheetLayer);
+    warmComposer(SheetLayer, DialogLayer);
     expect(withoutStyles()).toBe(page);
     expect(document.activeElement).toBe(focused);
     act(() => void showCampaignComposer(navigation, api));

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
 import { type ReactNode, useDeferredValue, useState } from "react";
-import { askQuestion } from "../components/question-dialog";
+import { askQuestion, type Question } from "../components/question-dialog";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
@@ -33,6 +33,13 @@ export interface CampaignComposerSheetProps {
   picker?: ImagePicker;
 }
 
+export const discardQuestion: Question = {
+  title: "composer.discard.title",
+  cancel: "composer.discard.keepEditing",
+  confirm: "composer.discard.confirm",
+  danger: true,
+};
+
 /** The three-step campaign editor, drawn from its one state record after every change. */
 export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   const { close } = props;
@@ -62,12 +69,7 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
   useBackHandler(async () => {
     if (keeper.unsaved()) {
-      const discard = await askQuestion(navigation, {
-        title: "composer.discard.title",
-        cancel: "composer.discard.keepEditing",
-        confirm: "composer.discard.confirm",
-        danger: true,
-      });
+      const discard = await askQuestion(navigation, discardQuestion);
       if (!discard) return;
       // The question's closing is painted first; the sheet's slide follows in the next frame.
       await afterNextPaint();

@@ -12,18 +12,21 @@ export function DialogLayer(props: {
   onBack: () => void;
   onExited: () => void;
   children: ReactNode;
+  /** Where the dialog is drawn; the page's body unless it is drawn out of sight to warm it up. */
+  container?: HTMLElement;
 }) {
   const [name, setName] = useState<LayerName>();
   const latest = useLatest(props);
   // New callbacks come with every change of the layers; the dialog is drawn again only for what it shows.
   const [back] = useState(() => () => latest.current.onBack());
   const [exited] = useState(() => () => latest.current.onExited());
-  const { open, children } = props;
+  const { open, children, container } = props;
   return useMemo(
     () => (
       <Dialog
         open={open}
         onClose={back}
+        container={container}
         // MUI names the dialog by its own title's id; a name given here takes that place.
         aria-labelledby={name && "aria-labelledby" in name ? name["aria-labelledby"] : undefined}
         slotProps={{
@@ -37,6 +40,6 @@ export function DialogLayer(props: {
         <LayerTitleContext.Provider value={setName}>{children}</LayerTitleContext.Provider>
       </Dialog>
     ),
-    [open, name, children, back, exited],
+    [open, name, children, container, back, exited],
   );
 }
