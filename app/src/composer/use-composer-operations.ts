@@ -1,5 +1,5 @@
 import { campaignText, type OrvaneApi } from "@orvane/core";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { type ActionOutcome, settle } from "../hooks/use-server-action";
 import { serverFailureSentence } from "../i18n/failure-texts";
 import { type ShownText, translate as wording } from "../i18n/use-texts";
@@ -14,6 +14,7 @@ import {
   nextStep,
   replacedEdits,
   saveRefusal,
+  type TranslationAnswer,
 } from "./composer-state";
 import type { ComposerStore } from "./use-composer-store";
 
@@ -86,6 +87,16 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       describe,
     );
     if (!stillOpen()) return;
+    // The answer arrives while the merchant may already tap on: its redraw gives way to that tap.
+    startTransition(() => settleTranslation(outcome, signature, locale, offerUndo));
+  }
+
+  function settleTranslation(
+    outcome: ActionOutcome<TranslationAnswer["answer"]>,
+    signature: string,
+    locale: string,
+    offerUndo: boolean,
+  ): void {
     if (outcome.status === "done") {
       const before = latest();
       dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
