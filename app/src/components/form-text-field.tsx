@@ -71,6 +71,26 @@ const floatedAhead = (theme: Theme) => ({
   "&:focus-within .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1.5 },
 });
 
+// At least `rows` lines (the input's line height is 1.4375em), more as the text grows; a browser
+// without content sizing shows `rows` lines and scrolls.
+const growingLooks = new Map<number, object>();
+function growing(rows: number): object {
+  let look = growingLooks.get(rows);
+  if (!look) {
+    look = {
+      "& textarea": {
+        height: "auto",
+        minHeight: `${rows * 1.4375}em`,
+        fieldSizing: "content",
+        resize: "none",
+        lineHeight: "1.4375em",
+      },
+    };
+    growingLooks.set(rows, look);
+  }
+  return look;
+}
+
 /**
  * The labelled text field of every form; the test id sits on the `input`/`textarea` itself.
  * Built from TextField's parts, as TextField draws them: TextField itself brings its select
@@ -161,13 +181,16 @@ export function FormTextField({
         type={hidden ? "password" : "text"}
         autoComplete={autoComplete}
         placeholder={hint ?? (drawnAhead ? " " : undefined)}
-        multiline={rows > 1}
-        minRows={rows > 1 ? rows : undefined}
+        // A plain textarea that the browser grows with its text: MUI's multiline field measures a
+        // hidden twin, a forced layout whenever the field is drawn or changed.
+        inputComponent={rows > 1 ? "textarea" : undefined}
+        sx={rows > 1 ? growing(rows) : undefined}
         fullWidth
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         inputProps={{
           "data-testid": testId,
           lang,
+          rows: rows > 1 ? rows : undefined,
           inputMode: keyboard === "text" ? undefined : keyboard,
           readOnly,
           maxLength,

@@ -27,7 +27,8 @@ export async function askQuestion(navigation: Navigation, question: Question): P
   return answer === true;
 }
 
-function QuestionDialog(props: Question & { close: Close<boolean> }) {
+/** The question's content inside a dialog layer; `askQuestion` is the way to show it. */
+export function QuestionDialog(props: Question & { close: Close<boolean> }) {
   const t = useTexts();
   return (
     <>

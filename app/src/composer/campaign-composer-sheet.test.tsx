@@ -2,6 +2,7 @@ import { ApiFailure, type CampaignTranslation, type JsonObject, type OrvaneApi }
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { activateLanguage } from "../i18n/catalogues";
+import { DialogLayer } from "../navigation/dialog-layer";
 import { SheetLayer } from "../navigation/sheet-layer";
 import { deferred, makeApi } from "../test-kit/account-test-kit";
 import {
@@ -166,7 +167,7 @@ describe("steps", () => {
     const withoutStyles = () => document.documentElement.innerHTML.replace(/<style[\s\S]*?<\/style>/g, "");
     const page = withoutStyles();
     const focused = document.activeElement;
-    warmComposer(SheetLayer);
+    warmComposer(SheetLayer, DialogLayer);
     expect(withoutStyles()).toBe(page);
     expect(document.activeElement).toBe(focused);
     act(() => void showCampaignComposer(navigation, api));
@@ -429,9 +430,13 @@ describe("schedule", () => {
     fireEvent.click(primary());
     await stepName("Offer & coupon");
     fireEvent.click(screen.getByTestId("campaignStartDate"));
+    // The first calendar of this file: its code is still on its way, and the card says so.
+    const opening = screen.getByRole("progressbar", { name: "Opening the calendar…" });
+    expect(screen.getByTestId("campaignStartDate").parentElement).toHaveAttribute("aria-busy", "true");
     fireEvent.click(screen.getByTestId("campaignStartDate"));
     await screen.findByRole("grid", {}, calendarLoad);
     expect(screen.getAllByRole("grid")).toHaveLength(1);
+    expect(opening).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("grid")).not.toBeInTheDocument());
     expect(screen.queryByTestId("campaignScheduleError")).not.toBeInTheDocument();

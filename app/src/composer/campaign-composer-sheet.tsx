@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import type { JsonObject, OrvaneApi } from "@orvane/core";
-import { type ReactNode, useState } from "react";
-import { askQuestion } from "../components/question-dialog";
+import { type ReactNode, useDeferredValue, useState } from "react";
+import { askQuestion, type Question } from "../components/question-dialog";
 import { useBackHandler, useNavigation } from "../navigation";
 import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
 import { webImagePicker } from "../platform/image-picker-web";
 import { useLeavePageWarning } from "../platform/leave-page-warning";
+import { afterNextPaint } from "./after-paint";
 import { ComposerDraftCard } from "./composer-draft-card";
 import { changedSinceOpening } from "./composer-drafts";
 import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
@@ -31,6 +32,13 @@ export interface CampaignComposerSheetProps {
   /** Camera and gallery; the browser's own file chooser unless a test brings a fake. */
   picker?: ImagePicker;
 }
+
+export const discardQuestion: Question = {
+  title: "composer.discard.title",
+  cancel: "composer.discard.keepEditing",
+  confirm: "composer.discard.confirm",
+  danger: true,
+};
 
 /** The three-step campaign editor, drawn from its one state record after every change. */
 export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
@@ -61,13 +69,11 @@ export function CampaignComposerSheet(props: CampaignComposerSheetProps) {
   // Every way of closing (its button, a tap above it, dragging it down, back) ends here.
   useBackHandler(async () => {
     if (keeper.unsaved()) {
-      const discard = await askQuestion(navigation, {
-        title: "composer.discard.title",
-        cancel: "composer.discard.keepEditing",
-        confirm: "composer.discard.confirm",
-        danger: true,
-      });
-      if (!discard || !store.stillOpen()) return;
+      const discard = await askQuestion(navigation, discardQuestion);
+      if (!discard) return;
+      // The question's closing is painted first; the sheet's slide follows in the next frame.
+      await afterNextPaint();
+      if (!store.stillOpen()) return;
     }
     // Also forgets a draft kept of a change since undone.
     void keeper.forget();
@@ -105,6 +111,9 @@ export function ComposerBody(props: {
   const keyboardInset = useKeyboardInset();
   const { texts } = state;
   const stepError = state.error;
+  // The tap's own answer (the progress bar, the step's name) is painted at once; the step it leads
+  // to is drawn after that paint, in a render that does not hold it up.
+  const step = useDeferredValue(state.step);
 
   return (
     <Box sx={{ height: "92dvh", display: "flex", flexDirection: "column" }}>
@@ -127,8 +136,8 @@ export function ComposerBody(props: {
           borderColor: "divider",
         }}
       >
-        <CrossFade id={state.step} bottomInset={keyboardInset}>
-          {state.step === 0 ? (
+        <CrossFade id={step} bottomInset={keyboardInset}>
+          {step === 0 ? (
             <>
               {props.draftCard}
               <CreativeStep
@@ -145,7 +154,7 @@ export function ComposerBody(props: {
                 onPick={operations.pickImage}
               />
             </>
-          ) : state.step === 1 ? (
+          ) : step === 1 ? (
             <LanguageStep
               secondaryLocale={state.secondaryLocale}
               secondaryTitle={texts.secondaryTitle}
@@ -178,6 +187,7 @@ export function ComposerBody(props: {
               radiusKm={state.radiusKm}
               scheduleError={state.scheduleError}
               saving={state.saving}
+              calendarLoading={state.calendarLoading}
               onSelectDate={operations.selectDate}
               onRadius={operations.setRadius}
             />
@@ -185,7 +195,7 @@ export function ComposerBody(props: {
         </CrossFade>
       </Box>
       <ComposerFooter
-        step={state.step}
+        step={step}
         saving={state.saving}
         onBack={operations.back}
         onNext={operations.next}

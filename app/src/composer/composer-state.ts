@@ -57,6 +57,8 @@ export interface ComposerState {
   imageDataUrl: string | undefined;
   /** A picked photo is being scaled and read. */
   imageProcessing: boolean;
+  /** The calendar's code is on its way after a tap on a date. */
+  calendarLoading: boolean;
   couponEnabled: boolean;
   saving: boolean;
   translating: boolean;
@@ -186,6 +188,7 @@ export function initialComposerState(record: CampaignRecord | undefined, now: Da
     secondaryLocale,
     ...bannerFrom(read("image_url")),
     imageProcessing: false,
+    calendarLoading: false,
     couponEnabled: record === undefined || campaignHasCoupon(record),
     saving: false,
     translating: false,
@@ -294,6 +297,7 @@ export type ComposerAction =
   | { type: "datePicked"; end: boolean; day: Date }
   | { type: "radius"; value: number }
   | { type: "coupon"; enabled: boolean }
+  | { type: "calendarLoading"; loading: boolean }
   | { type: "imageProcessing"; processing: boolean }
   | { type: "imagePicked"; dataUrl: string }
   | { type: "imageRecovered"; dataUrl: string }
@@ -402,6 +406,8 @@ function reduceComposer(state: ComposerState, action: ComposerAction): ComposerS
       return { ...state, radiusKm: wholeRadius(action.value) };
     case "coupon":
       return { ...state, couponEnabled: action.enabled };
+    case "calendarLoading":
+      return { ...state, calendarLoading: action.loading };
     case "imageProcessing":
       return { ...state, imageProcessing: action.processing };
     case "imagePicked":

@@ -3,8 +3,10 @@ import { ThemeProvider } from "@mui/system";
 import { OrvaneDesign } from "@orvane/core/design";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { QuestionDialog } from "../components/question-dialog";
+import type { DialogLayer } from "../navigation/dialog-layer";
 import type { SheetLayer } from "../navigation/sheet-layer";
-import { ComposerBody } from "./campaign-composer-sheet";
+import { ComposerBody, discardQuestion } from "./campaign-composer-sheet";
 import { initialComposerState } from "./composer-state";
 import type { ComposerOperations } from "./use-composer-operations";
 
@@ -24,11 +26,12 @@ const inert: ComposerOperations = {
 };
 
 /**
- * Draws an empty composer once into an element outside the page and throws it away. The first
- * real opening then finds its code compiled and its styles in the page's style sheet, which on a
- * slow phone is most of what the first opening costs beyond the later ones.
+ * Draws an empty composer once into an element outside the page and throws it away, and beside it
+ * the question asked when it is closed with work in it. The first real opening (and the first
+ * question) then finds its code compiled and its styles in the page's style sheet, which on a
+ * slow phone is most of what the first one costs beyond the later ones.
  */
-export function warmComposer(Sheet: typeof SheetLayer): void {
+export function warmComposer(Sheet: typeof SheetLayer, Dialog?: typeof DialogLayer): void {
   const host = document.createElement("div");
   const root = createRoot(host);
   flushSync(() =>
@@ -42,6 +45,11 @@ export function warmComposer(Sheet: typeof SheetLayer): void {
             onClose={nothing}
           />
         </Sheet>
+        {Dialog && (
+          <Dialog open onBack={nothing} onExited={nothing} container={host}>
+            <QuestionDialog {...discardQuestion} close={nothing} />
+          </Dialog>
+        )}
       </ThemeProvider>,
     ),
   );

@@ -10,6 +10,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { type ShownText, useTexts } from "../i18n/use-texts";
+import { useAfterPaint } from "./after-paint";
 import { ComposerField } from "./composer-field";
 import { composerColors, easeOutCubic } from "./composer-look";
 import type { ComposerText } from "./composer-state";
@@ -50,6 +51,8 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
   } = props;
   const t = useTexts();
   const field = { onEdit, validating };
+  // The switch answers the tap at once; the field it reveals or hides follows after that paint.
+  const claimsShown = useAfterPaint(couponEnabled);
   return (
     <>
       <SectionLead title="composer.offer.heading" subtitle="composer.offer.lead" />
@@ -116,7 +119,7 @@ export const OfferStep = memo(function OfferStep(props: OfferStepProps) {
           }}
         />
       </Card>
-      <Collapse in={couponEnabled} timeout={220} easing={easeOutCubic} unmountOnExit>
+      <Collapse in={claimsShown} timeout={220} easing={easeOutCubic} unmountOnExit>
         <Box sx={{ pt: 1.5 }}>
           <ComposerField
             {...field}

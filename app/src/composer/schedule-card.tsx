@@ -2,6 +2,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
@@ -20,6 +21,8 @@ export interface ScheduleCardProps {
   radiusKm: number;
   scheduleError: ShownText | undefined;
   saving: boolean;
+  /** The calendar's code is still loading after a tap on a date. */
+  calendarLoading: boolean;
   onSelectDate: (end: boolean) => void;
   onRadius: (value: number) => void;
 }
@@ -38,13 +41,21 @@ export function tileDate(date: Date, language: UiLanguageCode): string {
   return format(date, tilePatterns[language], { locale: calendarLocale(language) });
 }
 
-function DateTile(props: { date: Date; testId: string; label: string; saving: boolean; onTap: () => void }) {
+// Drawn again only when its own day changes, not with each move of the radius slider.
+const DateTile = memo(function DateTile(props: {
+  date: Date;
+  end: boolean;
+  testId: string;
+  label: string;
+  saving: boolean;
+  onSelectDate: (end: boolean) => void;
+}) {
   const language = useUiLanguage();
   return (
     <ButtonBase
       data-testid={props.testId}
       onClick={() => {
-        if (!props.saving) props.onTap();
+        if (!props.saving) props.onSelectDate(props.end);
       }}
       aria-disabled={props.saving}
       sx={{
@@ -68,7 +79,7 @@ function DateTile(props: { date: Date; testId: string; label: string; saving: bo
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 // A tap anywhere on the track moves the thumb: 22 above and below the 4-high rail make it 48 high,
 // also where MUI's own touch-screen padding (20) would otherwise win.
@@ -84,24 +95,34 @@ export const ScheduleCard = memo(function ScheduleCard(props: ScheduleCardProps)
     <Card data-testid="campaignScheduleReach" sx={{ p: 2, border: `1px solid ${composerColors.cardBorder}` }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.75 }}>
         <CalendarMonthOutlined sx={{ color: composerColors.brand }} />
-        <Typography component="h4" sx={{ fontWeight: 800 }}>
+        <Typography component="h4" sx={{ fontWeight: 800, flex: 1 }}>
           {t("composer.schedule.heading")}
         </Typography>
+        {props.calendarLoading && (
+          <CircularProgress
+            size={20}
+            aria-label={t("composer.calendar.opening")}
+            data-testid="campaignCalendarLoading"
+            sx={{ color: composerColors.brand }}
+          />
+        )}
       </Box>
-      <Box sx={{ display: "flex", gap: 1.25 }}>
+      <Box sx={{ display: "flex", gap: 1.25 }} aria-busy={props.calendarLoading}>
         <DateTile
           date={props.startAt}
           testId="campaignStartDate"
           label={t("composer.schedule.start")}
           saving={props.saving}
-          onTap={() => props.onSelectDate(false)}
+          end={false}
+          onSelectDate={props.onSelectDate}
         />
         <DateTile
           date={props.endAt}
           testId="campaignEndDate"
           label={t("composer.schedule.end")}
           saving={props.saving}
-          onTap={() => props.onSelectDate(true)}
+          end
+          onSelectDate={props.onSelectDate}
         />
       </Box>
       <ErrorLine

@@ -24,7 +24,7 @@ export function preloadCampaignComposer(): void {
         if (warmed) return;
         warmed = true;
         try {
-          warmComposer(layers.sheet);
+          warmComposer(layers.sheet, layers.dialog);
         } catch {
           // Only the first opening is slower for it.
         }

@@ -1,5 +1,5 @@
 import { campaignText, type OrvaneApi } from "@orvane/core";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { type ActionOutcome, settle } from "../hooks/use-server-action";
 import { serverFailureSentence } from "../i18n/failure-texts";
 import { type ShownText, translate as wording } from "../i18n/use-texts";
@@ -14,6 +14,7 @@ import {
   nextStep,
   replacedEdits,
   saveRefusal,
+  type TranslationAnswer,
 } from "./composer-state";
 import type { ComposerStore } from "./use-composer-store";
 
@@ -51,6 +52,22 @@ function imageFailure(failure: unknown): ShownText {
 const failureLine = (outcome: ActionOutcome<unknown>): ShownText | undefined =>
   outcome.error === undefined ? undefined : { verbatim: outcome.error };
 
+let calendarModule: typeof import("./campaign-date-picker") | undefined;
+
+/** The calendar and its date library (a large file) load at the first tap on a date, shown meanwhile. */
+async function calendarCode(
+  dispatch: ComposerStore["dispatch"],
+): Promise<typeof import("./campaign-date-picker")> {
+  if (calendarModule) return calendarModule;
+  dispatch({ type: "calendarLoading", loading: true });
+  try {
+    calendarModule = await import("./campaign-date-picker");
+    return calendarModule;
+  } finally {
+    dispatch({ type: "calendarLoading", loading: false });
+  }
+}
+
 function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperations {
   const { api, picker, campaignId } = setup;
   const { dispatch, latest, stillOpen } = store;
@@ -70,6 +87,16 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       describe,
     );
     if (!stillOpen()) return;
+    // The answer arrives while the merchant may already tap on: its redraw gives way to that tap.
+    startTransition(() => settleTranslation(outcome, signature, locale, offerUndo));
+  }
+
+  function settleTranslation(
+    outcome: ActionOutcome<TranslationAnswer["answer"]>,
+    signature: string,
+    locale: string,
+    offerUndo: boolean,
+  ): void {
     if (outcome.status === "done") {
       const before = latest();
       dispatch({ type: "translationAnswered", answer: { signature, locale, answer: outcome.value } });
@@ -149,7 +176,8 @@ function operations(store: ComposerStore, setup: ComposerSetup): ComposerOperati
       if (state.saving || pickingDate) return;
       pickingDate = true;
       try {
-        const { showCampaignDatePicker } = await import("./campaign-date-picker");
+        const { showCampaignDatePicker } = await calendarCode(dispatch);
+        if (!stillOpen()) return;
         const day = await showCampaignDatePicker(setup.navigation, end ? state.endAt : state.startAt);
         if (day && stillOpen()) dispatch({ type: "datePicked", end, day });
       } finally {

@@ -1,5 +1,6 @@
 import Dialog from "@mui/material/Dialog";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
+import { useLatest } from "../hooks/use-latest";
 import { type LayerName, LayerTitleContext } from "./layer-title";
 
 // A narrower margin than MUI's 32, so that the calendar's seven 48-wide days fit a 360-wide phone.
@@ -11,20 +12,34 @@ export function DialogLayer(props: {
   onBack: () => void;
   onExited: () => void;
   children: ReactNode;
+  /** Where the dialog is drawn; the page's body unless it is drawn out of sight to warm it up. */
+  container?: HTMLElement;
 }) {
   const [name, setName] = useState<LayerName>();
-  return (
-    <Dialog
-      open={props.open}
-      onClose={props.onBack}
-      // MUI names the dialog by its own title's id; a name given here takes that place.
-      aria-labelledby={name && "aria-labelledby" in name ? name["aria-labelledby"] : undefined}
-      slotProps={{
-        transition: { onExited: props.onExited },
-        paper: { sx: paperLook, "aria-label": name && "aria-label" in name ? name["aria-label"] : undefined },
-      }}
-    >
-      <LayerTitleContext.Provider value={setName}>{props.children}</LayerTitleContext.Provider>
-    </Dialog>
+  const latest = useLatest(props);
+  // New callbacks come with every change of the layers; the dialog is drawn again only for what it shows.
+  const [back] = useState(() => () => latest.current.onBack());
+  const [exited] = useState(() => () => latest.current.onExited());
+  const { open, children, container } = props;
+  return useMemo(
+    () => (
+      <Dialog
+        open={open}
+        onClose={back}
+        container={container}
+        // MUI names the dialog by its own title's id; a name given here takes that place.
+        aria-labelledby={name && "aria-labelledby" in name ? name["aria-labelledby"] : undefined}
+        slotProps={{
+          transition: { onExited: exited },
+          paper: {
+            sx: paperLook,
+            "aria-label": name && "aria-label" in name ? name["aria-label"] : undefined,
+          },
+        }}
+      >
+        <LayerTitleContext.Provider value={setName}>{children}</LayerTitleContext.Provider>
+      </Dialog>
+    ),
+    [open, name, children, container, back, exited],
   );
 }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useMemo, useRef, useState } from "react";
 import { useLatest } from "../hooks/use-latest";
 import { type LayerName, LayerTitleContext } from "./layer-title";
 import { useOpenAfterMount } from "./use-open-after-mount";
@@ -29,54 +29,66 @@ export function SheetLayer(props: {
   // The drawer keeps its own ref on the paper for swiping; the handle drawn on it finds it.
   const handle = useRef<HTMLDivElement>(null);
   const stillOpen = useLatest(props.open);
-  const back = () => {
-    props.onBack();
+  const latest = useLatest(props);
+  // The layer host draws the sheet again whenever another layer opens or closes, each time with new
+  // callbacks; the drawer (modal, slide, paper) is drawn again only when what it shows changes.
+  const [back] = useState(() => () => {
+    latest.current.onBack();
     // The content may answer back with a question and stay open; the drawer would then stay where
     // the finger let go of it.
     requestAnimationFrame(() => {
       const paper = handle.current?.parentElement;
       if (stillOpen.current && paper) springBack(paper);
     });
-  };
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={ignore}
-      onClose={back}
-      disableSwipeToOpen
-      ModalProps={{ container: props.container }}
-      slotProps={{
-        paper: {
-          ...name,
-          sx: {
-            // The header strip and the body alike: the page's own background, not the paper's white.
-            bgcolor: "background.default",
-            borderTopLeftRadius: "28px",
-            borderTopRightRadius: "28px",
-            maxHeight: "calc(100dvh - 32px)",
-            maxWidth: 640,
-            mx: "auto",
-            pb: "env(safe-area-inset-bottom)",
+  });
+  const [exited] = useState(() => () => latest.current.onExited());
+  const { container, children } = props;
+  return useMemo(
+    () => (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={ignore}
+        onClose={back}
+        disableSwipeToOpen
+        // A touch is taken for a drag only once it moves: a plain tap inside the sheet then draws
+        // nothing of the drawer again (it would at the touch's start and end).
+        disableDiscovery
+        allowSwipeInChildren
+        ModalProps={{ container }}
+        slotProps={{
+          paper: {
+            ...name,
+            sx: {
+              // The header strip and the body alike: the page's own background, not the paper's white.
+              bgcolor: "background.default",
+              borderTopLeftRadius: "28px",
+              borderTopRightRadius: "28px",
+              maxHeight: "calc(100dvh - 32px)",
+              maxWidth: 640,
+              mx: "auto",
+              pb: "env(safe-area-inset-bottom)",
+            },
           },
-        },
-        transition: { onExited: props.onExited },
-      }}
-    >
-      <Box
-        ref={handle}
-        aria-hidden
-        sx={{
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: "text.secondary",
-          opacity: 0.4,
-          mx: "auto",
-          my: 1.5,
+          transition: { onExited: exited },
         }}
-      />
-      <LayerTitleContext.Provider value={setName}>{props.children}</LayerTitleContext.Provider>
-    </SwipeableDrawer>
+      >
+        <Box
+          ref={handle}
+          aria-hidden
+          sx={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: "text.secondary",
+            opacity: 0.4,
+            mx: "auto",
+            my: 1.5,
+          }}
+        />
+        <LayerTitleContext.Provider value={setName}>{children}</LayerTitleContext.Provider>
+      </SwipeableDrawer>
+    ),
+    [open, name, container, children, back, exited],
   );
 }
