@@ -52,9 +52,11 @@ function timeOpening(page) {
   );
 }
 
+/** Closes the composer; with a photo picked it asks first, and the photo is discarded. */
 async function closeComposer(page) {
   await page.getByRole("button", { name: "Close" }).click();
-  await page.getByTestId("empty-image").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Discard", exact: true }).click();
+  await page.getByTestId("campaignTitleEnglish").waitFor({ state: "detached" });
 }
 
 /**

@@ -157,7 +157,7 @@ export const tourSteps = [
     name: '"Discard"',
     go: (tour) =>
       tapUntil(tour, tour.page.getByRole("button", { name: "Discard", exact: true }), {
-        selector: titleField,
+        selector: '[data-testid="campaignComposerPrimary"]',
         gone: true,
       }),
   },
