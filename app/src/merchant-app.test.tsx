@@ -195,7 +195,9 @@ describe("from the sign-in screen to the figures", () => {
     expect(idle.signInShown.length).toBeGreaterThan(0);
     expect(idle.signInShown).not.toContain(false);
     expect(shellCode.loads).toBe(loadsBefore);
-    await act(async () => idle.work.forEach((work) => work()));
+    await act(async () => {
+      for (const work of idle.work) work();
+    });
     expect(shellCode.loads).toBe(loadsBefore + 1);
   });
 

@@ -106,7 +106,7 @@ describe("registering the worker", () => {
     code.resolve();
     await registered;
     expect(register).not.toHaveBeenCalled();
-    idle.forEach((work) => work());
+    for (const work of idle) work();
     expect(register).toHaveBeenCalledTimes(1);
   });
 });
