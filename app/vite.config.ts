@@ -21,9 +21,10 @@ const declarationOnly = (id: string) =>
   (id.startsWith(coreSource) && !id.startsWith(coreDesign)) || id.startsWith(contractSource);
 
 // What is loaded between the sign-in screen and the dashboard's figures, and with the sign-in
-// screen's two pages (their code comes ahead of need while the merchant types).
+// screen's two pages and the update notice's bar (all fetched at the first idle moment there).
 const signedIn = signedInFiles(
   [
+    /[\\/]src[\\/]components[\\/]update-notice-bar\.tsx$/,
     /[\\/]src[\\/]shell[\\/]merchant-shell\.tsx$/,
     /[\\/]src[\\/]navigation[\\/](page|sheet|dialog)-layer\.tsx$/,
     /[\\/]src[\\/]navigation[\\/]shown-snackbar\.tsx$/,
@@ -106,9 +107,6 @@ export default defineConfig({
               name: (id: string) => /[\\/]locales[\\/](\w+)\.po\?part=(shell|account)$/.exec(id)?.[1] ?? null,
               priority: 2,
             },
-            // The update notice's one icon, shared with the composer: merged into the composer's
-            // libraries it would bring them along when the notice's code is fetched on the start page.
-            { name: "vendor-close-icon", test: /[\\/]@mui[\\/]icons-material[\\/]Close\.m?js$/, priority: 2 },
             {
               name: "vendor",
               test: /[\\/]node_modules[\\/]/,
