@@ -192,13 +192,13 @@ describe("from the sign-in screen to the figures", () => {
     const api = await client();
     const loadsBefore = shellCode.loads;
     render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
-    expect(idle.signInShown.length).toBeGreaterThan(0);
-    expect(idle.signInShown).not.toContain(false);
     expect(shellCode.loads).toBe(loadsBefore);
-    await act(async () => {
-      for (const work of idle.work) work();
+    // Asked for once the screen's next frame is there; fetched when the idle moment comes.
+    await waitFor(() => {
+      for (const work of idle.work.splice(0)) work();
+      expect(shellCode.loads).toBe(loadsBefore + 1);
     });
-    expect(shellCode.loads).toBe(loadsBefore + 1);
+    expect(idle.signInShown).not.toContain(false);
   });
 
   it("asks for the dashboard with the sign-in answer, before the shell's code is there; the first load takes it", async () => {

@@ -136,11 +136,19 @@ export function MerchantApp(props: {
     if (await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]))
       languagePreference.write(code);
   };
-  // The shell's code, fetched and run while the merchant types: once the screen is taken over (this
-  // runs after that) and the phone has nothing else to do, so it never holds the screen back.
+  // The shell's code, fetched and run while the merchant types: once the taken-over screen (this
+  // runs after the takeover) has been painted and the phone has nothing else to do, so it never
+  // holds the screen back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, in the language shown then
   useEffect(() => {
-    whenIdle(() => void loadShell(latestLanguage.current).catch(() => {}));
+    let painted: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      painted = setTimeout(() => whenIdle(() => void loadShell(latestLanguage.current).catch(() => {})));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(painted);
+    };
   }, []);
 
   /**
