@@ -1,13 +1,35 @@
 import { OrvaneApi } from "@orvane/core";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { gate, type ScriptedAnswer, startTestServer, type TestServer } from "../../core/src/test-server";
 import { MerchantApp } from "./merchant-app";
 import { webKeptSessions } from "./platform/kept-session";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import { fill } from "./test-kit/form-kit";
 import { memoryLanguagePreference } from "./test-kit/language-kit";
+
+// The idle moments the app asks for, run when a test says; and the shell's code, held back when
+// a test asks (`held`), as a slow phone network would.
+const idle = vi.hoisted(() => ({ work: [] as Array<() => void>, signInShown: [] as boolean[] }));
+vi.mock("./platform/when-idle", () => ({
+  whenIdle: (work: () => void) => {
+    idle.signInShown.push(document.querySelector("[data-testid=merchantLogin]") !== null);
+    idle.work.push(work);
+  },
+}));
+const shellCode = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined, loads: 0 }));
+vi.mock("./shell/load-merchant-shell", async (original) => {
+  const real = await original<typeof import("./shell/load-merchant-shell")>();
+  return {
+    ...real,
+    loadMerchantShell: async () => {
+      shellCode.loads++;
+      await shellCode.held;
+      return real.loadMerchantShell();
+    },
+  };
+});
 
 const signedInAnswer: ScriptedAnswer = {
   json: { accessToken: "access-1", refreshToken: "refresh-1", user: { role: "merchant" } },
@@ -154,6 +176,53 @@ describe("MerchantApp", () => {
     expect(second.onSessionExpired).toEqual(expect.any(Function));
     unmount();
     expect(second.onSessionExpired).toBeNull();
+  });
+});
+
+describe("from the sign-in screen to the figures", () => {
+  const dashboard = {
+    shop: { verification_status: "verified", subscription_status: "trial" },
+    metrics: { active_campaigns: 2 },
+    engagement: {},
+  };
+
+  it("fetches the shell's code at the first idle moment after the sign-in screen is there, untouched", async () => {
+    idle.work.length = 0;
+    idle.signInShown.length = 0;
+    const api = await client();
+    const loadsBefore = shellCode.loads;
+    render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
+    expect(shellCode.loads).toBe(loadsBefore);
+    // Asked for once the screen's next frame is there; fetched when the idle moment comes.
+    await waitFor(() => {
+      for (const work of idle.work.splice(0)) work();
+      expect(shellCode.loads).toBe(loadsBefore + 1);
+    });
+    expect(idle.signInShown).not.toContain(false);
+  });
+
+  it("asks for the dashboard with the sign-in answer, before the shell's code is there; the first load takes it", async () => {
+    server.on("GET /merchant/dashboard", { json: dashboard });
+    const release = gate();
+    shellCode.held = release.promise;
+    try {
+      const api = await client();
+      render(<MerchantApp api={api} languagePreference={memoryLanguagePreference()} />);
+      const user = userEvent.setup();
+      fill(screen.getByTestId("merchantEmail"), "owner@shop.test");
+      fill(screen.getByTestId("merchantPassword"), "secret-pass");
+      await user.click(screen.getByTestId("merchantLogin"));
+      await waitFor(() => expect(server.requestsTo("GET /merchant/dashboard")).toHaveLength(1));
+      expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+      release.open();
+      expect(await screen.findByText("Verified • Trial")).toBeInTheDocument();
+      expect(server.requestsTo("GET /merchant/dashboard")).toHaveLength(1);
+      // Later loads ask anew (the tab change reloads the dashboard behind it too).
+      await user.click(screen.getByRole("button", { name: "Campaigns" }));
+      await waitFor(() => expect(server.requestsTo("GET /merchant/dashboard")).toHaveLength(2));
+    } finally {
+      shellCode.held = undefined;
+    }
   });
 });
 

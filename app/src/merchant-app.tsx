@@ -5,17 +5,21 @@ import Typography from "@mui/material/Typography";
 // MUI's own ThemeProvider also brings its CSS-variables provider, which this theme never uses.
 import { ThemeProvider } from "@mui/system";
 import type { UiLanguageCode } from "@orvane/contract";
-import type { OrvaneApi } from "@orvane/core";
+import type { DashboardRecord, OrvaneApi } from "@orvane/core";
 import { OrvaneDesign, OrvaneWordmark } from "@orvane/core/design";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { MerchantLoginScreen, type SignIn } from "./account/login-screen";
 import { UpdateNotice } from "./components/update-notice";
+import { askFirstDashboard, FirstDashboardAnswer } from "./dashboard/first-dashboard-answer";
+import type { HandedOver } from "./hooks/handed-over";
+import { useLatest } from "./hooks/use-latest";
 import { activateLanguage, appI18n, loadCatalogue } from "./i18n/catalogues";
 import { useTexts, useUiLanguage } from "./i18n/use-texts";
 import { NavigationProvider } from "./navigation/navigation-provider";
 import { forgetMerchantRecords } from "./platform/device-records";
 import type { KeptSession, KeptSessions } from "./platform/kept-session";
 import type { LanguagePreference } from "./platform/language-preference";
+import { whenIdle } from "./platform/when-idle";
 import { loadMerchantShell } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
@@ -82,6 +86,8 @@ export function MerchantApp(props: {
   const resumeStarted = useRef(false);
   // The shell's code arrives apart from the sign-in screen's; held here once it is there.
   const [MerchantShell, setMerchantShell] = useState<ComponentType<MerchantShellProps>>();
+  const [firstDashboard, setFirstDashboard] = useState<HandedOver<DashboardRecord>>();
+  const latestLanguage = useLatest(language);
   // The theme never changes; one object keeps every styled element from restyling on sign-in,
   // log-out and language changes.
   const [theme] = useState(() => OrvaneDesign.theme);
@@ -130,10 +136,30 @@ export function MerchantApp(props: {
     if (await activateLanguage(code, signedIn ? ["start", "shell"] : ["start"]))
       languagePreference.write(code);
   };
-  /** Shows the shell once its code is there and whatever must be done first (`before`) is done. */
+  // The shell's code, fetched and run while the merchant types: once the taken-over screen (this
+  // runs after the takeover) has been painted and the phone has nothing else to do, so it never
+  // holds the screen back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, in the language shown then
+  useEffect(() => {
+    let painted: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      painted = setTimeout(() => whenIdle(() => void loadShell(latestLanguage.current).catch(() => {})));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(painted);
+    };
+  }, []);
+
+  /**
+   * Shows the shell once its code is there and whatever must be done first (`before`) is done.
+   * The dashboard's first answer is asked for at once, beside the shell's code rather than after it.
+   */
   const enterShell = async (before?: Promise<void>) => {
+    const dashboard = askFirstDashboard(api);
     const [shell] = await Promise.all([loadShell(language), before]);
     setMerchantShell(() => shell);
+    setFirstDashboard(dashboard);
     setSignedIn(true);
   };
   const signedInWith = async ({ session, keepSignedIn }: SignIn) => {
@@ -189,12 +215,14 @@ export function MerchantApp(props: {
       {/* A fresh layer stack for each side, so nothing opened while signed in outlives the session. */}
       <NavigationProvider key={signedIn ? "signed-in" : "signed-out"}>
         {signedIn && MerchantShell ? (
-          <MerchantShell
-            api={api}
-            language={language}
-            onLanguageChanged={changeLanguage}
-            onLoggedOut={logOut}
-          />
+          <FirstDashboardAnswer value={firstDashboard}>
+            <MerchantShell
+              api={api}
+              language={language}
+              onLanguageChanged={changeLanguage}
+              onLoggedOut={logOut}
+            />
+          </FirstDashboardAnswer>
         ) : resuming ? (
           <ResumingSession />
         ) : (
@@ -203,7 +231,7 @@ export function MerchantApp(props: {
             onSignedIn={signedInWith}
             keepSignedIn={keptOnPhone}
             onPasswordChanged={keptSessions?.forget}
-            // Fetched while the merchant types, so that signing in hardly waits for it.
+            // Fetched at the first touch too, should the phone have been too busy before.
             onFirstInput={() => void loadShell(language).catch(() => {})}
           />
         )}

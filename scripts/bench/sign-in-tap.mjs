@@ -51,6 +51,9 @@ function workerRequests(context) {
   return seen;
 }
 
+// Milliseconds between key presses.
+const keyDelay = 150;
+
 async function tapToFigures(browser, appUrl, merchant, label) {
   const { context, page } = await phonePage(browser);
   const worker = workerRequests(context);
@@ -60,8 +63,14 @@ async function tapToFigures(browser, appUrl, merchant, label) {
   await page.goto(appUrl);
   const usable = await reported("usable");
   worker.counting = true;
-  await page.getByTestId("merchantEmail").fill(merchant.email);
-  await page.getByTestId("merchantPassword").fill(merchant.password);
+  // As a shop owner signs in: a tap on each field and its text key by key, at a thumb's pace.
+  for (const [field, text] of [
+    ["merchantEmail", merchant.email],
+    ["merchantPassword", merchant.password],
+  ]) {
+    await page.getByTestId(field).tap();
+    await page.keyboard.type(text, { delay: keyDelay });
+  }
   await page.getByTestId("merchantLogin").tap();
   const tap = await reported("tap");
   const figures = await reported("figures");
@@ -74,7 +83,14 @@ async function tapToFigures(browser, appUrl, merchant, label) {
     arrived: request.end - tap,
   }));
   await context.close();
-  return { time: figures - tap, requests, workerRequests: worker.urls.length };
+  const code = requests.filter((request) => request.kind === "JS");
+  return {
+    time: figures - tap,
+    requests,
+    workerRequests: worker.urls.length,
+    // When the last of the code fetched after the screen was usable had arrived, from the tap.
+    codeArrived: code.length ? Math.max(...code.map((request) => request.arrived)) : undefined,
+  };
 }
 
 /** Answers the median tap-to-figures time and request count, the reference's median, and the median run's kinds. */
@@ -97,6 +113,12 @@ export async function benchSignInTap({ browser, appUrl, figuresLabel, loadRefere
       `${median(counts)} requests from the sign-in screen until the figures (per run ${counts.join(", ")}), ` +
       `besides ${median(taps.map((run) => run.workerRequests))} by the service worker`,
   );
+  const arrivals = taps.map((run) => run.codeArrived).filter((arrived) => arrived !== undefined);
+  if (arrivals.length)
+    console.log(
+      `the code fetched from the sign-in screen had arrived ${Math.round(median(arrivals))} ms from the tap ` +
+        `(median; range ${range(arrivals)}; negative: before it)`,
+    );
   console.log(`requests of the median run: ${countKinds(typical.requests.map((request) => request.kind))}`);
   for (const request of typical.requests) {
     const when = `${Math.round(request.left)} to ${Math.round(request.arrived)} ms from the tap`;

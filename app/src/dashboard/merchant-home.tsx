@@ -9,6 +9,7 @@ import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { type DashboardRecord, expectDashboard, type OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
+import { useContext } from "react";
 import { IconTextRow } from "../components/icon-text-row";
 import { LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
@@ -17,6 +18,7 @@ import { failureSentence } from "../i18n/failure-texts";
 import { useTexts } from "../i18n/use-texts";
 import type { TabId } from "../navigation";
 import { type MetricTile, metricTiles, shopStatusParts } from "./dashboard-figures";
+import { FirstDashboardAnswer } from "./first-dashboard-answer";
 
 export interface MerchantHomeProps {
   api: OrvaneApi;
@@ -33,7 +35,10 @@ async function loadDashboard(api: OrvaneApi): Promise<DashboardRecord> {
 /** The dashboard tab: shop status, four counters that lead to their tabs, and two standing notes. */
 export function MerchantHome({ api, reloadKey, onOpenTab }: MerchantHomeProps) {
   const t = useTexts();
-  const dashboard = useServerData(() => loadDashboard(api), reloadKey);
+  const firstAnswer = useContext(FirstDashboardAnswer);
+  const dashboard = useServerData(() => loadDashboard(api), reloadKey, {
+    take: () => firstAnswer?.take()?.then(expectDashboard),
+  });
   return (
     <TabPage
       heading={t("dashboard.heading")}

@@ -1,18 +1,28 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { type Deferred, deferred } from "../test-kit/deferred";
+import { HandedOver } from "./handed-over";
 import { useServerData } from "./use-server-data";
 
 const renders: string[] = [];
 
 /** Shows the hook's state; each load takes the next answer that the test holds. */
-function Probe(props: { answers: Deferred<string>[]; reloadKey: unknown; loads: number[] }) {
-  const shown = useServerData(() => {
-    props.loads.push(props.loads.length);
-    const answer = props.answers[props.loads.length - 1];
-    if (!answer) throw new Error("no answer scripted");
-    return answer.promise;
-  }, props.reloadKey);
+function Probe(props: {
+  answers: Deferred<string>[];
+  reloadKey: unknown;
+  loads: number[];
+  handedOver?: HandedOver<string>;
+}) {
+  const shown = useServerData(
+    () => {
+      props.loads.push(props.loads.length);
+      const answer = props.answers[props.loads.length - 1];
+      if (!answer) throw new Error("no answer scripted");
+      return answer.promise;
+    },
+    props.reloadKey,
+    props.handedOver,
+  );
   renders.push(shown.status);
   return (
     <output data-previous={shown.status === "loading" ? (shown.previous ?? "") : ""}>
@@ -24,11 +34,14 @@ function Probe(props: { answers: Deferred<string>[]; reloadKey: unknown; loads: 
 const shown = () => screen.getByRole("status").textContent;
 const previous = () => screen.getByRole("status").getAttribute("data-previous");
 
-function setUp(count: number) {
+function setUp(count: number, handedOver?: HandedOver<string>) {
   const answers = Array.from({ length: count }, () => deferred<string>());
   const loads: number[] = [];
-  const view = render(<Probe answers={answers} reloadKey="a" loads={loads} />);
-  const reload = (key: string) => view.rerender(<Probe answers={answers} reloadKey={key} loads={loads} />);
+  const probe = (key: string) => (
+    <Probe answers={answers} reloadKey={key} loads={loads} handedOver={handedOver} />
+  );
+  const view = render(probe("a"));
+  const reload = (key: string) => view.rerender(probe(key));
   return { answers, loads, view, reload };
 }
 
@@ -104,5 +117,46 @@ describe("useServerData", () => {
     view.unmount();
     await act(async () => answers[0]?.resolve("late"));
     expect(renders.slice(before)).toEqual([]);
+  });
+});
+
+describe("useServerData with a load handed over", () => {
+  it("takes it for the first load only: later loads, and a return to the first key, ask anew", async () => {
+    const handed = deferred<string>();
+    const { answers, loads, reload } = setUp(2, new HandedOver(handed.promise));
+    expect(loads).toHaveLength(0);
+    await act(async () => handed.resolve("handed"));
+    expect(shown()).toBe("ready:handed:");
+    reload("b");
+    reload("a");
+    expect(loads).toHaveLength(2);
+    await act(async () => answers[1]?.resolve("asked again"));
+    expect(shown()).toBe("ready:asked again:");
+  });
+
+  it("drops it, as any load, when a newer one has superseded it or the screen went away", async () => {
+    const superseded = deferred<string>();
+    const { answers, reload } = setUp(1, new HandedOver(superseded.promise));
+    reload("b");
+    await act(async () => answers[0]?.resolve("newer"));
+    await act(async () => superseded.resolve("late"));
+    expect(shown()).toBe("ready:newer:");
+
+    const gone = deferred<string>();
+    const { view } = setUp(0, new HandedOver(gone.promise));
+    const before = renders.length;
+    view.unmount();
+    await act(async () => gone.resolve("late"));
+    expect(renders.slice(before)).toEqual([]);
+  });
+
+  it("shows its failure, and one that nobody took is no unhandled rejection", async () => {
+    const failing = deferred<string>();
+    setUp(0, new HandedOver(failing.promise));
+    await act(async () => failing.reject(new Error("Server refused")));
+    expect(shown()).toBe("failed::Server refused");
+    // Vitest fails the run on an unhandled rejection.
+    new HandedOver(Promise.reject(new Error("never taken")));
+    await new Promise((resolve) => setTimeout(resolve));
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { HandedOver } from "./handed-over";
 import { useLatest } from "./use-latest";
 
 /**
@@ -23,9 +24,15 @@ const loadingAfter = <T>(data: ServerData<T> | undefined): ServerData<T> => ({
  * Loads afresh whenever `reloadKey` changes and shows only the newest load: an answer that a
  * newer load has superseded, or that arrives after the screen went away, is dropped. A new load
  * starts from the loading state; only `previous` holds on to the last answer, and a failure drops it.
+ * `handedOver` is a load already under way, which the first load takes instead of starting one.
  */
-export function useServerData<T>(load: () => Promise<T>, reloadKey: unknown): ServerData<T> {
+export function useServerData<T>(
+  load: () => Promise<T>,
+  reloadKey: unknown,
+  handedOver?: Pick<HandedOver<T>, "take">,
+): ServerData<T> {
   const latestLoad = useLatest(load);
+  const latestHandedOver = useLatest(handedOver);
   const [shown, setShown] = useState<Shown<T>>(() => ({ key: reloadKey, data: loadingAfter<T>(undefined) }));
   // Reset while rendering, not in the effect, so that the old answer is not drawn once more.
   const current = Object.is(shown.key, reloadKey)
@@ -38,14 +45,14 @@ export function useServerData<T>(load: () => Promise<T>, reloadKey: unknown): Se
     const answer = (data: ServerData<T>) => {
       if (current) setShown({ key: reloadKey, data });
     };
-    latestLoad.current().then(
+    (latestHandedOver.current?.take() ?? latestLoad.current()).then(
       (data) => answer({ status: "ready", data, error: undefined }),
       (error: unknown) => answer({ status: "failed", data: undefined, error }),
     );
     return () => {
       current = false;
     };
-  }, [reloadKey, latestLoad]);
+  }, [reloadKey, latestLoad, latestHandedOver]);
 
   return current.data;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { serviceWorkerUpdates } from "./service-worker";
+import { deferred } from "../test-kit/deferred";
+import { registerAfter, serviceWorkerUpdates } from "./service-worker";
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = "installing";
@@ -89,5 +90,23 @@ describe("service worker updates", () => {
     const app = await started({ controlled: true });
     document.dispatchEvent(new Event("visibilitychange"));
     expect(app.registration.update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("registering the worker", () => {
+  it("waits for the page and the shell's code, then for an idle moment, and registers once", async () => {
+    const page = deferred<void>();
+    const code = deferred<void>();
+    const idle: Array<() => void> = [];
+    const register = vi.fn(async () => {});
+    const registered = registerAfter([page.promise, code.promise], register, (work) => idle.push(work));
+    page.resolve();
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    code.resolve();
+    await registered;
+    expect(register).not.toHaveBeenCalled();
+    for (const work of idle) work();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { skipWaitingMessage } from "../../worker/messages";
+import { shellCodeArrived } from "../shell/load-merchant-shell";
 
 /** A new version of the app that waits to take over; a native wrapper brings its own. */
 export interface AppUpdates {
@@ -83,19 +84,36 @@ export function serviceWorkerUpdates(
 /** The app's updates; quiet until `registerServiceWorker` has run. */
 export const appUpdates = serviceWorkerUpdates();
 
+/** Runs `register` at the browser's next idle moment once everything `after` waits for is done. */
+export async function registerAfter(
+  after: readonly Promise<unknown>[],
+  register: () => Promise<void>,
+  idle: (work: () => void) => void = (work) => requestIdleCallback(work, { timeout: 5000 }),
+): Promise<void> {
+  await Promise.all(after);
+  idle(() => {
+    register().catch(() => {
+      // Without the worker the app still works online; nothing to tell the merchant.
+    });
+  });
+}
+
+const pageLoaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
+
 /**
  * Lets the installed app start offline; only built apps have the worker (the dev server would fight it).
- * Registered once the page has loaded and the browser is idle: the worker's download and precache
- * must not compete with the first screen on a slow phone.
+ * Registered once the page has loaded, the shell's code (fetched ahead at idle) is there and the
+ * browser is idle: the precache must not compete with the first screen nor with that code on a
+ * slow phone's network, and it then takes the files the page has fetched from the browser's cache.
+ * Still during the first visit, so that the next start works offline even without a sign-in.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const register = () => {
-    appUpdates.register(navigator.serviceWorker, "/sw.js").catch(() => {
-      // Without the worker the app still works online; nothing to tell the merchant.
-    });
-  };
-  const whenIdle = () => requestIdleCallback(register, { timeout: 5000 });
-  if (document.readyState === "complete") whenIdle();
-  else window.addEventListener("load", whenIdle, { once: true });
+  void registerAfter([pageLoaded(), shellCodeArrived], () =>
+    appUpdates.register(navigator.serviceWorker, "/sw.js"),
+  );
 }

@@ -4,8 +4,15 @@ import { loadLayerCode } from "../navigation/layer-code";
 import { loadSnackbarCode } from "../navigation/snackbar-host";
 import type { MerchantShellProps } from "./merchant-shell";
 
+let arrived: () => void;
+/** Settles when the shell's code has first arrived (never, where it cannot be downloaded). */
+export const shellCodeArrived = new Promise<void>((resolve) => {
+  arrived = resolve;
+});
+
 const shellCode = new CodeOnDemand(async () => {
   const [module] = await Promise.all([import("./merchant-shell"), loadLayerCode(), loadSnackbarCode()]);
+  arrived();
   return module;
 });
 
