@@ -84,7 +84,10 @@ async function tracedRelaunch(context, appUrl) {
 
 /**
  * Whether V8 reuses compiled code for the scripts the worker serves: the first relaunch may leave
- * a code cache, which the second would then take up instead of compiling the app afresh.
+ * a code cache, which the second would then take up instead of compiling the app afresh. Chromium
+ * 150 leaves one here but takes none up while a page's DevTools session is attached (as the bench's
+ * is) and its scripts are fetched off the main thread; with no DevTools it takes it up. Printed so
+ * that a change of browser or of how the worker stores the scripts shows in the figures' context.
  */
 async function codeCacheUse(browser, appUrl) {
   const { context } = await install(browser, appUrl);
