@@ -54,6 +54,52 @@ async function install(browser, appUrl) {
   return { context, cold };
 }
 
+/** A relaunch traced for V8's compile events; no figure comes from it (tracing slows the page). */
+async function tracedRelaunch(context, appUrl) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["v8", "devtools.timeline"] },
+    transferMode: "ReportEvents",
+  });
+  const reported = await pageReports(page);
+  await page.addInitScript(watchUsable, signInButton);
+  await page.goto(appUrl);
+  await reported("usable");
+  await cdp.send("Tracing.end");
+  await complete;
+  await page.close();
+  const kb = (events, field) =>
+    `${(events.reduce((sum, event) => sum + event.args.data[field], 0) / 1024).toFixed(0)} KB`;
+  const scripts = events.filter((event) => event.name === "v8.compileModule" && event.args?.data?.url);
+  const consumed = scripts.filter(
+    (event) => event.args.data.consumedCacheSize > 0 && !event.args.data.cacheRejected,
+  );
+  const produced = events.filter((event) => event.name === "v8.produceModuleCache" && event.args?.data);
+  return `${consumed.length} of ${scripts.length} scripts compiled from a code cache (${kb(consumed, "consumedCacheSize")}), ${produced.length} left one (${kb(produced, "producedCacheSize")})`;
+}
+
+/**
+ * Whether V8 reuses compiled code for the scripts the worker serves: the first relaunch may leave
+ * a code cache, which the second would then take up instead of compiling the app afresh. Chromium
+ * 150 leaves one here but takes none up while a page's DevTools session is attached (as the bench's
+ * is) and its scripts are fetched off the main thread; with no DevTools it takes it up. Printed so
+ * that a change of browser or of how the worker stores the scripts shows in the figures' context.
+ */
+async function codeCacheUse(browser, appUrl) {
+  const { context } = await install(browser, appUrl);
+  try {
+    const first = await tracedRelaunch(context, appUrl);
+    const second = await tracedRelaunch(context, appUrl);
+    return `first relaunch ${first}; second relaunch ${second}`;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchSecondStart({ browser, appUrl }) {
   console.log(
     `\n== Second start of the installed app (worker and caches in place, a new page), ${cheapPhone.name} (${runs} runs)`,
@@ -99,6 +145,9 @@ export async function benchSecondStart({ browser, appUrl }) {
     offlineFailure
       ? `relaunch offline: not usable (${offlineFailure.message})`
       : `relaunch offline: ${figures.offline.toFixed(2)}× the cold load (per run ${offline.map((r) => r.toFixed(2)).join(", ")})`,
+  );
+  console.log(
+    `code cache of the start page's scripts: ${await codeCacheUse(browser, appUrl).catch((error) => `not traced (${error.message})`)}`,
   );
   return figures;
 }
