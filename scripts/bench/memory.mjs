@@ -49,8 +49,15 @@ export async function benchMemory({ browser, appUrl, dbPath, figuresLabel }) {
   await page.getByTestId("createCampaignButton").waitFor();
   await openAndClose(page);
   const once = await collected(cdp);
-  for (let i = 1; i < openings; i++) await openAndClose(page);
-  const many = await collected(cdp);
+  // Read after every opening: a node kept per opening shows as a climb, where a single pair of
+  // readings can differ by the few nodes that come and go between any two of them.
+  const after = [once.nodes];
+  let many = once;
+  for (let i = 1; i < openings; i++) {
+    await openAndClose(page);
+    many = await collected(cdp);
+    after.push(many.nodes);
+  }
   await context.close();
 
   const figures = {
@@ -68,6 +75,10 @@ export async function benchMemory({ browser, appUrl, dbPath, figuresLabel }) {
   console.log(
     `composer opened and closed once: ${once.nodes} DOM nodes, ${once.jsEventListeners} listeners, heap ${mb(once.heap)}; ` +
       `${openings} times: ${many.nodes} nodes, ${many.jsEventListeners} listeners, heap ${mb(many.heap)}`,
+  );
+  console.log(
+    `DOM nodes after each opening: ${Math.min(...after)}–${Math.max(...after)} ` +
+      `(first half ${Math.max(...after.slice(0, openings / 2))} at most, second half ${Math.max(...after.slice(openings / 2))})`,
   );
   return figures;
 }
