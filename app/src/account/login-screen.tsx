@@ -155,9 +155,17 @@ export function MerchantLoginScreen({
     // A form, so that the keyboard's Go key signs in (not while busy or before the code is there:
     // the button is disabled then, and with it the Go key).
     event.preventDefault();
-    await run(async () => {
+    // Sent before the busy state is drawn: on a slow phone that drawing would hold the request back.
+    // Nothing is sent where the server cannot be pinned; the run shows that failure.
+    let answer: Promise<AuthSession>;
+    try {
       await api.configureBaseUrl();
-      const session = await api.merchantLogin(email.trim(), password);
+      answer = api.merchantLogin(email.trim(), password);
+    } catch (failure) {
+      answer = Promise.reject(failure);
+    }
+    await run(async () => {
+      const session = await answer;
       // The button stays busy until the shell's code is there, so no blank screen comes between.
       try {
         await onSignedIn({ session, keepSignedIn });
