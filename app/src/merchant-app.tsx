@@ -155,14 +155,15 @@ export function MerchantApp(props: {
    * Shows the shell once its code is there and whatever must be done first (`before`) is done.
    * The dashboard's first answer is asked for at once, beside the shell's code rather than after it.
    */
-  const enterShell = async (before?: Promise<void>) => {
-    const dashboard = askFirstDashboard(api);
+  const enterShell = async (before?: Promise<void>, dashboard = askFirstDashboard(api)) => {
     const [shell] = await Promise.all([loadShell(language), before]);
     setMerchantShell(() => shell);
     setFirstDashboard(dashboard);
     setSignedIn(true);
   };
   const signedInWith = async ({ session, keepSignedIn }: SignIn) => {
+    // Before anything else: the figures wait for this answer.
+    const dashboard = askFirstDashboard(api);
     const { merchantId, refreshToken } = session;
     // A service that names no merchant gets nothing kept; a new sign-in replaces any kept session.
     keeping.current = keepSignedIn && merchantId !== undefined;
@@ -171,7 +172,7 @@ export function MerchantApp(props: {
         ? keptSessions?.keep({ merchantId, refreshToken })
         : keptSessions?.forget();
     // Written before the shell shows, so a reload straight after finds it.
-    await enterShell(kept?.catch(() => {}));
+    await enterShell(kept?.catch(() => {}), dashboard);
   };
 
   // The kept session, renewed once at start. Offline, the merchant finds sign-in and the phone keeps

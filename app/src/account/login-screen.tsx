@@ -7,7 +7,7 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { AuthSession, OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
+import { type FormEvent, memo, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { LabelSwitch, type LabelSwitchProps } from "../components/label-switch";
@@ -117,6 +117,26 @@ function SignInButton(props: { busy: boolean }) {
 function TakenOverLater(props: { children: ReactNode }) {
   return <Suspense>{props.children}</Suspense>;
 }
+
+// The busy state of a tap on "Sign in" redraws only the buttons: the fields and the heading, whose
+// props have not changed, are skipped.
+const Field = memo(FormTextField);
+const mailIcon = <MailOutlined />;
+const lockIcon = <LockOutlined />;
+const serverIcon = <DnsOutlined />;
+
+const LoginHeading = memo(function LoginHeading() {
+  const t = useTexts();
+  return (
+    <>
+      <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
+      <Typography component="h1" variant="h4">
+        {t("account.login.heading")}
+      </Typography>
+      <Typography className="login-intro">{t("account.login.intro")}</Typography>
+    </>
+  );
+});
 
 /** Sign-in with a server test; opens registration and password reset as full pages. */
 export function MerchantLoginScreen({
@@ -242,17 +262,13 @@ export function MerchantLoginScreen({
       <LoginForm noValidate method="dialog" onSubmit={login}>
         <LoginFields>
           <TakenOverLater>
-            <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
-            <Typography component="h1" variant="h4">
-              {t("account.login.heading")}
-            </Typography>
-            <Typography className="login-intro">{t("account.login.intro")}</Typography>
+            <LoginHeading />
           </TakenOverLater>
-          <FormTextField
+          <Field
             label={t("account.login.email")}
             value={email}
             onChange={setEmail}
-            icon={<MailOutlined />}
+            icon={mailIcon}
             keyboard="email"
             autoComplete="email"
             drawnAhead
@@ -263,11 +279,11 @@ export function MerchantLoginScreen({
               {t("account.login.forgot")}
             </ReadyButton>
           </TakenOverLater>
-          <FormTextField
+          <Field
             label={t("account.login.password")}
             value={password}
             onChange={setPassword}
-            icon={<LockOutlined />}
+            icon={lockIcon}
             hidden
             noAutocorrect
             autoComplete="current-password"
@@ -284,10 +300,10 @@ export function MerchantLoginScreen({
           </TakenOverLater>
           <TakenOverLater>
             <div className="login-server">
-              <FormTextField
+              <Field
                 label={t("account.login.server")}
                 value={server}
-                icon={<DnsOutlined />}
+                icon={serverIcon}
                 keyboard="url"
                 readOnly
                 noAutocorrect
