@@ -172,7 +172,10 @@ export function MerchantApp(props: {
         ? keptSessions?.keep({ merchantId, refreshToken })
         : keptSessions?.forget();
     // Written before the shell shows, so a reload straight after finds it.
-    await enterShell(kept?.catch(() => {}), dashboard);
+    await enterShell(
+      kept?.catch(() => {}),
+      dashboard,
+    );
   };
 
   // The kept session, renewed once at start. Offline, the merchant finds sign-in and the phone keeps
