@@ -20,7 +20,7 @@ import { forgetMerchantRecords } from "./platform/device-records";
 import type { KeptSession, KeptSessions } from "./platform/kept-session";
 import type { LanguagePreference } from "./platform/language-preference";
 import { whenIdle } from "./platform/when-idle";
-import { loadMerchantShell } from "./shell/load-merchant-shell";
+import { loadMerchantShell, prepareFirstView } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
 /** The shell's code and the texts of the language it is to show, fetched side by side. */
@@ -233,6 +233,7 @@ export function MerchantApp(props: {
           <MerchantLoginScreen
             api={api}
             onSignedIn={signedInWith}
+            onSignInSent={() => whenIdle(prepareFirstView)}
             keepSignedIn={keptOnPhone}
             onPasswordChanged={keptSessions?.forget}
             // Fetched at the first touch too, should the phone have been too busy before.

@@ -34,6 +34,8 @@ export interface MerchantLoginScreenProps {
   api: OrvaneApi;
   /** Answers once the signed-in screens can show; a rejection keeps the merchant here. */
   onSignedIn: (signIn: SignIn) => void | Promise<void>;
+  /** Called once the sign-in request has left, for work that can be done while its answer is awaited. */
+  onSignInSent?: () => void;
   /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
   onFirstInput?: () => void;
   /** The switch's first state: on while this phone keeps a session. */
@@ -142,6 +144,7 @@ const LoginHeading = memo(function LoginHeading() {
 export function MerchantLoginScreen({
   api,
   onSignedIn,
+  onSignInSent,
   onFirstInput,
   keepSignedIn: keptAtStart = false,
   onPasswordChanged,
@@ -181,6 +184,7 @@ export function MerchantLoginScreen({
     try {
       await api.configureBaseUrl();
       answer = api.merchantLogin(email.trim(), password);
+      onSignInSent?.();
     } catch (failure) {
       answer = Promise.reject(failure);
     }

@@ -30,6 +30,7 @@ import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
 import { useLatest } from "../hooks/use-latest";
+import { formatNumber } from "../i18n/formats";
 import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { floatingButtonAttribute } from "../navigation/snackbar-placement";
@@ -56,6 +57,14 @@ const navigationBarHeight = `calc(${bottomBarHeight}px + env(safe-area-inset-bot
 const HomeTab = memo(MerchantHome);
 const CampaignsTab = memo(CampaignsScreen);
 const SettingsTab = memo(MerchantSettings);
+
+/**
+ * The first number format builds the locale's formatter, one long task on a slow phone; made ahead
+ * (it is kept), the dashboard's figures do not wait for it.
+ */
+export function prepareFirstView(): void {
+  formatNumber(0);
+}
 
 const allTabs: readonly TabId[] = ["dashboard", "campaigns", "redeem", "settings"];
 
