@@ -20,7 +20,7 @@ import { forgetMerchantRecords } from "./platform/device-records";
 import type { KeptSession, KeptSessions } from "./platform/kept-session";
 import type { LanguagePreference } from "./platform/language-preference";
 import { whenIdle } from "./platform/when-idle";
-import { loadMerchantShell } from "./shell/load-merchant-shell";
+import { loadMerchantShell, prepareFirstView } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
 /** The shell's code and the texts of the language it is to show, fetched side by side. */
@@ -155,14 +155,15 @@ export function MerchantApp(props: {
    * Shows the shell once its code is there and whatever must be done first (`before`) is done.
    * The dashboard's first answer is asked for at once, beside the shell's code rather than after it.
    */
-  const enterShell = async (before?: Promise<void>) => {
-    const dashboard = askFirstDashboard(api);
+  const enterShell = async (before?: Promise<void>, dashboard = askFirstDashboard(api)) => {
     const [shell] = await Promise.all([loadShell(language), before]);
     setMerchantShell(() => shell);
     setFirstDashboard(dashboard);
     setSignedIn(true);
   };
   const signedInWith = async ({ session, keepSignedIn }: SignIn) => {
+    // Before anything else: the figures wait for this answer.
+    const dashboard = askFirstDashboard(api);
     const { merchantId, refreshToken } = session;
     // A service that names no merchant gets nothing kept; a new sign-in replaces any kept session.
     keeping.current = keepSignedIn && merchantId !== undefined;
@@ -171,7 +172,10 @@ export function MerchantApp(props: {
         ? keptSessions?.keep({ merchantId, refreshToken })
         : keptSessions?.forget();
     // Written before the shell shows, so a reload straight after finds it.
-    await enterShell(kept?.catch(() => {}));
+    await enterShell(
+      kept?.catch(() => {}),
+      dashboard,
+    );
   };
 
   // The kept session, renewed once at start. Offline, the merchant finds sign-in and the phone keeps
@@ -229,6 +233,7 @@ export function MerchantApp(props: {
           <MerchantLoginScreen
             api={api}
             onSignedIn={signedInWith}
+            onSignInSent={() => whenIdle(prepareFirstView)}
             keepSignedIn={keptOnPhone}
             onPasswordChanged={keptSessions?.forget}
             // Fetched at the first touch too, should the phone have been too busy before.

@@ -98,6 +98,21 @@ describe("sign in", () => {
     for (const name of buttonNames) expect(button(name)).toBeEnabled();
   });
 
+  it("sends the request before the busy state is drawn, and draws it while the answer is awaited", async () => {
+    const answer = deferred<AuthSession>();
+    const busyWhenSent: Array<string | null> = [];
+    merchantLogin.mockImplementationOnce(() => {
+      busyWhenSent.push(button("Sign in").getAttribute("aria-busy"));
+      return answer.promise;
+    });
+    show();
+    await tap("Sign in");
+    expect(busyWhenSent).toEqual(["false"]);
+    await waitFor(() => expect(button("Sign in")).toHaveAttribute("aria-busy", "true"));
+    answer.resolve(session);
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+  });
+
   it("a failing server pin is shown and nothing is sent", async () => {
     configureBaseUrl.mockRejectedValueOnce(new ServerAddressError("Enter a valid API server address."));
     show();
@@ -148,8 +163,9 @@ describe("while busy", () => {
       call().mockReturnValueOnce(answer.promise);
       show();
       await tap(name);
+      // Sign-in's busy state is drawn just after its request has left.
+      await waitFor(() => expect(button("Sign in")).toHaveAttribute("aria-busy", "true"));
       for (const other of buttonNames) expect(button(other)).toBeDisabled();
-      expect(button("Sign in")).toHaveAttribute("aria-busy", "true");
       expect(button("Sign in").querySelector("[role=progressbar]")).not.toBeNull();
       enter("merchantEmail", "typed@example.in");
       enter("merchantPassword", "typed");

@@ -7,7 +7,7 @@ import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { AuthSession, OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { type FormEvent, type ReactNode, Suspense, useRef, useState } from "react";
+import { type FormEvent, memo, type ReactNode, Suspense, useRef, useState } from "react";
 import { BusyButton } from "../components/busy-button";
 import { FormTextField } from "../components/form-text-field";
 import { LabelSwitch, type LabelSwitchProps } from "../components/label-switch";
@@ -34,6 +34,8 @@ export interface MerchantLoginScreenProps {
   api: OrvaneApi;
   /** Answers once the signed-in screens can show; a rejection keeps the merchant here. */
   onSignedIn: (signIn: SignIn) => void | Promise<void>;
+  /** Called once the sign-in request has left, for work that can be done while its answer is awaited. */
+  onSignInSent?: () => void;
   /** Called at the merchant's first touch or key here, to fetch what signing in will need. */
   onFirstInput?: () => void;
   /** The switch's first state: on while this phone keeps a session. */
@@ -118,10 +120,31 @@ function TakenOverLater(props: { children: ReactNode }) {
   return <Suspense>{props.children}</Suspense>;
 }
 
+// The busy state of a tap on "Sign in" redraws only the buttons: the fields and the heading, whose
+// props have not changed, are skipped.
+const Field = memo(FormTextField);
+const mailIcon = <MailOutlined />;
+const lockIcon = <LockOutlined />;
+const serverIcon = <DnsOutlined />;
+
+const LoginHeading = memo(function LoginHeading() {
+  const t = useTexts();
+  return (
+    <>
+      <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
+      <Typography component="h1" variant="h4">
+        {t("account.login.heading")}
+      </Typography>
+      <Typography className="login-intro">{t("account.login.intro")}</Typography>
+    </>
+  );
+});
+
 /** Sign-in with a server test; opens registration and password reset as full pages. */
 export function MerchantLoginScreen({
   api,
   onSignedIn,
+  onSignInSent,
   onFirstInput,
   keepSignedIn: keptAtStart = false,
   onPasswordChanged,
@@ -155,9 +178,18 @@ export function MerchantLoginScreen({
     // A form, so that the keyboard's Go key signs in (not while busy or before the code is there:
     // the button is disabled then, and with it the Go key).
     event.preventDefault();
-    await run(async () => {
+    // Sent before the busy state is drawn: on a slow phone that drawing would hold the request back.
+    // Nothing is sent where the server cannot be pinned; the run shows that failure.
+    let answer: Promise<AuthSession>;
+    try {
       await api.configureBaseUrl();
-      const session = await api.merchantLogin(email.trim(), password);
+      answer = api.merchantLogin(email.trim(), password);
+      onSignInSent?.();
+    } catch (failure) {
+      answer = Promise.reject(failure);
+    }
+    await run(async () => {
+      const session = await answer;
       // The button stays busy until the shell's code is there, so no blank screen comes between.
       try {
         await onSignedIn({ session, keepSignedIn });
@@ -234,17 +266,13 @@ export function MerchantLoginScreen({
       <LoginForm noValidate method="dialog" onSubmit={login}>
         <LoginFields>
           <TakenOverLater>
-            <OrvaneWordmark accent={0xffff6b35} subtitle={t("common.merchantWorkspace")} />
-            <Typography component="h1" variant="h4">
-              {t("account.login.heading")}
-            </Typography>
-            <Typography className="login-intro">{t("account.login.intro")}</Typography>
+            <LoginHeading />
           </TakenOverLater>
-          <FormTextField
+          <Field
             label={t("account.login.email")}
             value={email}
             onChange={setEmail}
-            icon={<MailOutlined />}
+            icon={mailIcon}
             keyboard="email"
             autoComplete="email"
             drawnAhead
@@ -255,11 +283,11 @@ export function MerchantLoginScreen({
               {t("account.login.forgot")}
             </ReadyButton>
           </TakenOverLater>
-          <FormTextField
+          <Field
             label={t("account.login.password")}
             value={password}
             onChange={setPassword}
-            icon={<LockOutlined />}
+            icon={lockIcon}
             hidden
             noAutocorrect
             autoComplete="current-password"
@@ -276,10 +304,10 @@ export function MerchantLoginScreen({
           </TakenOverLater>
           <TakenOverLater>
             <div className="login-server">
-              <FormTextField
+              <Field
                 label={t("account.login.server")}
                 value={server}
-                icon={<DnsOutlined />}
+                icon={serverIcon}
                 keyboard="url"
                 readOnly
                 noAutocorrect

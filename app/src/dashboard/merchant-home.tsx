@@ -9,7 +9,7 @@ import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { type DashboardRecord, expectDashboard, type OrvaneApi } from "@orvane/core";
 import { OrvaneWordmark } from "@orvane/core/design";
-import { useContext } from "react";
+import { useContext, useEffect } from "react";
 import { IconTextRow } from "../components/icon-text-row";
 import { LoadingRing } from "../components/load-states";
 import { TabPage } from "../components/tab-page";
@@ -25,6 +25,8 @@ export interface MerchantHomeProps {
   /** Changes on every build of the shell; each new value starts a fresh load. */
   reloadKey: string;
   onOpenTab: (tab: TabId) => void;
+  /** Called after each commit that draws a load's end (the figures or the failure). */
+  onSettled?: () => void;
 }
 
 // The body needs all three parts; an answer without one is unreadable, not a dashboard of dashes.
@@ -33,12 +35,16 @@ async function loadDashboard(api: OrvaneApi): Promise<DashboardRecord> {
 }
 
 /** The dashboard tab: shop status, four counters that lead to their tabs, and two standing notes. */
-export function MerchantHome({ api, reloadKey, onOpenTab }: MerchantHomeProps) {
+export function MerchantHome({ api, reloadKey, onOpenTab, onSettled }: MerchantHomeProps) {
   const t = useTexts();
   const firstAnswer = useContext(FirstDashboardAnswer);
   const dashboard = useServerData(() => loadDashboard(api), reloadKey, {
     take: () => firstAnswer?.take()?.then(expectDashboard),
   });
+  const settled = dashboard.status !== "loading";
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   return (
     <TabPage
       heading={t("dashboard.heading")}

@@ -24,3 +24,11 @@ const shellCode = new CodeOnDemand(async () => {
 export async function loadMerchantShell(): Promise<ComponentType<MerchantShellProps>> {
   return (await shellCode.load()).MerchantShell;
 }
+
+/**
+ * Readies what the first signed-in view draws, where the shell's code is already there: for a wait
+ * on the phone's idle time, such as the sign-in answer's.
+ */
+export function prepareFirstView(): void {
+  shellCode.loaded?.prepareFirstView();
+}

@@ -30,9 +30,11 @@ import { CampaignsScreen } from "../campaigns/campaigns-screen";
 import { preloadCampaignComposer, showCampaignComposer } from "../composer/show-campaign-composer";
 import { MerchantHome } from "../dashboard/merchant-home";
 import { useLatest } from "../hooks/use-latest";
+import { formatNumber } from "../i18n/formats";
 import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { floatingButtonAttribute } from "../navigation/snackbar-placement";
+import { whenIdle } from "../platform/when-idle";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { preloadCouponQrScanner } from "../redeem/show-coupon-qr-scanner";
 import { MerchantSettings } from "../settings/settings-screen";
@@ -57,28 +59,60 @@ const CampaignsTab = memo(CampaignsScreen);
 const SettingsTab = memo(MerchantSettings);
 
 /**
+ * The first number format builds the locale's formatter, one long task on a slow phone; made ahead
+ * (it is kept), the dashboard's figures do not wait for it.
+ */
+export function prepareFirstView(): void {
+  formatNumber(0);
+}
+
+const allTabs: readonly TabId[] = ["dashboard", "campaigns", "redeem", "settings"];
+
+/**
  * The signed-in frame: four tabs kept mounted behind a bottom navigation bar, and the refresh counter.
  * A tap marks its tab in the bar first; the tab's content follows in a transition, so that the mark
- * is painted without waiting for the tabs' work.
+ * is painted without waiting for the tabs' work. At first only the dashboard is mounted: the other
+ * tabs' loads and drawing wait until its figures have been painted and the phone is idle, or until
+ * one is chosen before then.
  */
 export function MerchantShell(props: MerchantShellProps) {
   // The bar's mark, set at once, and the tab whose content shows, set in a transition after it.
   const [selectedTab, setSelectedTab] = useState<TabId>("dashboard");
   const [shownTab, setShownTab] = useState<TabId>("dashboard");
   const [refreshCounter, setRefreshCounter] = useState(0);
+  // Once mounted, a tab stays mounted.
+  const [mountedTabs, setMountedTabs] = useState<ReadonlySet<TabId>>(() => new Set(["dashboard"]));
+  const mountTabs = useCallback((more: readonly TabId[]) => {
+    setMountedTabs((mounted) =>
+      more.every((tab) => mounted.has(tab)) ? mounted : new Set([...mounted, ...more]),
+    );
+  }, []);
   // The tabs share the window's scroll: each tab's place is kept when it is left and put back
   // when it is shown again.
   const scrollByTab = useRef(new Map<TabId, number>());
   const markedTab = useRef(selectedTab);
   const contentTab = useRef(shownTab);
-  const showTab = useCallback((tab: TabId) => {
-    if (tab === markedTab.current) return;
-    // The content still shows the tab left (also when an earlier tap's content has not followed yet).
-    scrollByTab.current.set(contentTab.current, window.scrollY);
-    markedTab.current = tab;
-    setSelectedTab(tab);
-    startTransition(() => setShownTab(tab));
-  }, []);
+  const showTab = useCallback(
+    (tab: TabId) => {
+      if (tab === markedTab.current) return;
+      // The content still shows the tab left (also when an earlier tap's content has not followed yet).
+      scrollByTab.current.set(contentTab.current, window.scrollY);
+      markedTab.current = tab;
+      setSelectedTab(tab);
+      startTransition(() => {
+        mountTabs([tab]);
+        setShownTab(tab);
+      });
+    },
+    [mountTabs],
+  );
+  // After the paint that the dashboard's first answer brought, at idle.
+  const restScheduled = useRef(false);
+  const mountRestLater = useCallback(() => {
+    if (restScheduled.current) return;
+    restScheduled.current = true;
+    requestAnimationFrame(() => setTimeout(() => whenIdle(() => startTransition(() => mountTabs(allTabs)))));
+  }, [mountTabs]);
   useLayoutEffect(() => {
     contentTab.current = shownTab;
     window.scrollTo(0, scrollByTab.current.get(shownTab) ?? 0);
@@ -122,7 +156,9 @@ export function MerchantShell(props: MerchantShellProps) {
       label: strings.text("dashboard"),
       icon: <DashboardOutlined />,
       selectedIcon: <Dashboard />,
-      content: <HomeTab api={props.api} reloadKey={reloadKey} onOpenTab={showTab} />,
+      content: (
+        <HomeTab api={props.api} reloadKey={reloadKey} onOpenTab={showTab} onSettled={mountRestLater} />
+      ),
     },
     {
       id: "campaigns",
@@ -181,11 +217,14 @@ export function MerchantShell(props: MerchantShellProps) {
         </BottomNavigation>
       </Paper>
       {/* Hidden tabs stay mounted (their state and place kept) and are out of a screen reader's reach. */}
-      {tabs.map((tab) => (
-        <div key={tab.id} hidden={tab.id !== shownTab}>
-          {tab.content}
-        </div>
-      ))}
+      {tabs.map(
+        (tab) =>
+          mountedTabs.has(tab.id) && (
+            <div key={tab.id} hidden={tab.id !== shownTab}>
+              {tab.content}
+            </div>
+          ),
+      )}
       {shownTab === "campaigns" && (
         <Fab
           variant="extended"

@@ -1,5 +1,5 @@
 import type { OrvaneApi } from "@orvane/core";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { CampaignsScreenProps } from "../campaigns/campaigns-screen";
@@ -12,12 +12,17 @@ const given = vi.hoisted(() => ({
   home: [] as MerchantHomeProps[],
   campaigns: [] as CampaignsScreenProps[],
 }));
-vi.mock("../dashboard/merchant-home", () => ({
-  MerchantHome: (props: MerchantHomeProps) => {
-    given.home.push(props);
-    return null;
-  },
-}));
+vi.mock("../dashboard/merchant-home", async () => {
+  const { useEffect } = await import("react");
+  return {
+    MerchantHome: (props: MerchantHomeProps) => {
+      given.home.push(props);
+      // As if its first answer had been drawn at once: the other tabs mount then.
+      useEffect(() => props.onSettled?.(), [props.onSettled]);
+      return null;
+    },
+  };
+});
 vi.mock("../campaigns/campaigns-screen", () => ({
   CampaignsScreen: (props: CampaignsScreenProps) => {
     given.campaigns.push(props);
@@ -38,6 +43,7 @@ describe("MerchantShell reload key", () => {
         <MerchantShell {...props} language="en" />
       </NavigationProvider>,
     );
+    await waitFor(() => expect(given.campaigns).not.toHaveLength(0));
     const seen = new Set<unknown>();
     const expectNewKey = () => {
       const [home, campaigns] = lastKeys();

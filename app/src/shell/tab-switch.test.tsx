@@ -82,6 +82,8 @@ describe("switching tabs", () => {
   it("does not build a tab again whose props did not change: not on tab changes, not on the root's rebuilds", async () => {
     const { rebuild } = renderShell();
     const user = userEvent.setup();
+    // Counted once the tab has been mounted, after the dashboard's first load.
+    await screen.findByRole("heading", { name: "Settings stand-in", hidden: true });
     const first = settingsBuilds.count;
     for (const name of ["Campaigns", "Redeem", "Dashboard"]) await user.click(tab(name));
     rebuild();
