@@ -6,30 +6,22 @@ import { createRoot } from "react-dom/client";
 import { QuestionDialog } from "../components/question-dialog";
 import type { DialogLayer } from "../navigation/dialog-layer";
 import type { SheetLayer } from "../navigation/sheet-layer";
-import { ComposerBody, discardQuestion } from "./campaign-composer-sheet";
+import { discardQuestion } from "./campaign-composer-sheet";
+import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";
 import { initialComposerState } from "./composer-state";
-import type { ComposerOperations } from "./use-composer-operations";
+import { CreativeStep } from "./creative-step";
 
-const nothing = async () => {};
 // Never called: nothing in a detached tree can be tapped.
-const inert: ComposerOperations = {
-  edit: nothing,
-  next: nothing,
-  back: nothing,
-  translate: nothing,
-  chooseLanguage: nothing,
-  pickImage: nothing,
-  selectDate: nothing,
-  setRadius: nothing,
-  setCoupon: nothing,
-  save: nothing,
-};
+const nothing = () => {};
 
 /**
- * The sheet's frame first (it opens in a render of its own after mounting), then, in a transition,
- * the composer in it and the question: React yields to a tap every few milliseconds while drawing
- * those instead of holding the page for the whole composer.
+ * Drawn in stages, one commit each: the sheet's frame (it opens in a render of its own after
+ * mounting), the composer's header and footer, its first step, then the question. Each stage is a
+ * transition, so React yields to a tap every few milliseconds while drawing it, and no single
+ * commit holds the page for long.
  */
+const lastStage = 3;
+
 function WarmTree(props: {
   Sheet: typeof SheetLayer;
   Dialog?: typeof DialogLayer;
@@ -37,24 +29,38 @@ function WarmTree(props: {
   drawn: () => void;
 }) {
   const { Sheet, Dialog, host, drawn } = props;
-  const [full, setFull] = useState(false);
-  useEffect(() => startTransition(() => setFull(true)), []);
+  const [stage, setStage] = useState(0);
+  const [state] = useState(() => initialComposerState(undefined, new Date()));
   useEffect(() => {
-    if (full) drawn();
-  }, [full, drawn]);
+    if (stage < lastStage) startTransition(() => setStage(stage + 1));
+    else drawn();
+  }, [stage, drawn]);
+  const { texts } = state;
   return (
     <ThemeProvider theme={OrvaneDesign.theme}>
       <Sheet open onBack={nothing} onExited={nothing} container={host}>
-        {full && (
-          <ComposerBody
-            state={initialComposerState(undefined, new Date())}
-            operations={inert}
-            editing={false}
-            onClose={nothing}
+        {stage >= 1 && <ComposerHeader editing={false} step={0} saving={false} onClose={nothing} />}
+        {stage >= 1 && <ComposerProgress step={0} />}
+        {stage >= 2 && (
+          <CreativeStep
+            title={texts.title}
+            description={texts.description}
+            terms={texts.terms}
+            imageDataUrl={undefined}
+            imageProcessing={false}
+            saving={false}
+            translationStale={false}
+            error={undefined}
+            validating={false}
+            onEdit={nothing}
+            onPick={nothing}
           />
         )}
+        {stage >= 1 && (
+          <ComposerFooter step={0} saving={false} onBack={nothing} onNext={nothing} onSave={nothing} />
+        )}
       </Sheet>
-      {Dialog && full && (
+      {Dialog && stage >= 3 && (
         <Dialog open onBack={nothing} onExited={nothing} container={host}>
           <QuestionDialog {...discardQuestion} close={nothing} />
         </Dialog>
