@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { useEffect, useState } from "react";
+import { whenIdle } from "../platform/when-idle";
 import { ButtonRing } from "./button-ring";
 
 export interface BusyButtonProps {
@@ -29,6 +31,10 @@ export function BusyButton({
   variant = "contained",
   testId,
 }: BusyButtonProps) {
+  // The ring is put in place hidden once the browser is idle, so that the tap only shows it: drawing
+  // it then, with its first styles, would hold back the frame that answers the tap.
+  const [ringPlaced, setRingPlaced] = useState(false);
+  useEffect(() => whenIdle(() => setRingPlaced(true)), []);
   return (
     <Button
       type={onClick ? "button" : "submit"}
@@ -41,12 +47,13 @@ export function BusyButton({
       data-testid={testId}
       sx={{ minHeight: 52, position: "relative" }}
     >
-      <Box component="span" sx={{ opacity: busy ? 0 : 1 }}>
+      <Box component="span" style={busy ? { opacity: 0 } : undefined}>
         {label}
       </Box>
-      {busy && (
+      {(busy || ringPlaced) && (
         <ButtonRing
           size={ringSize}
+          hidden={!busy}
           sx={{
             position: "absolute",
             top: "50%",

@@ -167,7 +167,13 @@ describe("steps", () => {
     const withoutStyles = () => document.documentElement.innerHTML.replace(/<style[\s\S]*?<\/style>/g, "");
     const page = withoutStyles();
     const focused = document.activeElement;
-    warmComposer(SheetLayer, DialogLayer);
+    // The drawing gives way: a task queued after it starts runs before it is done.
+    const order: string[] = [];
+    const warmed = warmComposer(SheetLayer, DialogLayer).then(() => order.push("warmed"));
+    setTimeout(() => order.push("task"));
+    expect(withoutStyles()).toBe(page);
+    await warmed;
+    expect(order).toEqual(["task", "warmed"]);
     expect(withoutStyles()).toBe(page);
     expect(document.activeElement).toBe(focused);
     act(() => void showCampaignComposer(navigation, api));

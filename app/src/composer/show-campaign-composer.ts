@@ -23,11 +23,7 @@ export function preloadCampaignComposer(): void {
       whenIdle(() => {
         if (warmed) return;
         warmed = true;
-        try {
-          warmComposer(layers.sheet, layers.dialog);
-        } catch {
-          // Only the first opening is slower for it.
-        }
+        void warmComposer(layers.sheet, layers.dialog);
       }),
     )
     // A failed download is retried, and reported, when the composer is opened.
