@@ -1,26 +1,18 @@
 // Typing into the sign-in screen the page brings drawn, while its code is still on its way.
 import { expect, it } from "vitest";
 import { appOpenedPerTest, appUrl, registerMerchant, screenshot } from "../support/harness.js";
+import { openWithScriptsHeld } from "../support/held-scripts.js";
 
 const openApp = appOpenedPerTest();
 
 it("keeps what was typed before the code arrived, with focus and caret; Enter until then sends nothing", async () => {
   const merchant = await registerMerchant();
-  const held: Array<() => void> = [];
   const sent: string[] = [];
-  const app = await openApp({
-    url: "about:blank",
-    // Held scripts need page.route, which the service worker would bypass.
-    serviceWorkers: "block",
-    beforeLoad: async (page) => {
-      await page.route("**/assets/*.js", (route) => {
-        held.push(() => void route.continue());
-      });
-      page.on("request", (request) =>
-        sent.push(`${request.method()} ${request.url()} ${request.postData() ?? ""}`),
-      );
-    },
-  });
+  const { app, held, release } = await openWithScriptsHeld(openApp, (page) =>
+    page.on("request", (request) =>
+      sent.push(`${request.method()} ${request.url()} ${request.postData() ?? ""}`),
+    ),
+  );
   const { page } = app;
   await page.goto(appUrl, { waitUntil: "commit" });
   const email = page.getByTestId("merchantEmail");
@@ -43,8 +35,7 @@ it("keeps what was typed before the code arrived, with focus and caret; Enter un
     [],
   );
 
-  for (const release of held.splice(0)) release();
-  await page.unroute("**/assets/*.js");
+  await release();
   await expect.poll(() => signIn.isEnabled(), { timeout: 30_000 }).toBe(true);
   expect(await email.inputValue()).toBe(merchant.email);
   expect(

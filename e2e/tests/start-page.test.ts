@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { appOpenedPerTest, appUrl, screenshot } from "../support/harness.js";
+import { openWithScriptsHeld } from "../support/held-scripts.js";
 
 const openApp = appOpenedPerTest();
 
@@ -41,17 +42,7 @@ it("has a /favicon.ico for the tabs of pages that name no icon", async () => {
 });
 
 it("shows the sign-in screen before its code has arrived, its buttons not ready until then, then works", async () => {
-  const held: Array<() => void> = [];
-  const app = await openApp({
-    url: "about:blank",
-    // Held scripts need page.route, which the service worker would bypass.
-    serviceWorkers: "block",
-    beforeLoad: async (page) => {
-      await page.route("**/assets/*.js", (route) => {
-        held.push(() => void route.continue());
-      });
-    },
-  });
+  const { app, held, release } = await openWithScriptsHeld(openApp);
   const { page } = app;
   const problems = problemsOf(page);
   await page.goto(appUrl, { waitUntil: "commit" });
@@ -65,8 +56,7 @@ it("shows the sign-in screen before its code has arrived, its buttons not ready 
   expect(await page.getByRole("button", { name: "Register a new shop" }).isDisabled()).toBe(true);
   await screenshot(page, "sign-in-before-its-code");
 
-  for (const release of held.splice(0)) release();
-  await page.unroute("**/assets/*.js");
+  await release();
   await expect.poll(() => signIn.isEnabled(), { timeout: 30_000 }).toBe(true);
   await email.fill("shop@example.com");
   expect(await email.inputValue()).toBe("shop@example.com");

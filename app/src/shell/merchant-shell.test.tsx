@@ -12,8 +12,8 @@ import { MerchantShell } from "./merchant-shell";
 // The placeholder tabs only read the base URL; later tabs bring their own fakes.
 const api = { baseUrl: "http://shop.test/api/v1" } as OrvaneApi;
 
-function renderShell(language: UiLanguageCode = "en") {
-  const props = { api, language, onLanguageChanged: vi.fn(async () => {}), onLoggedOut: vi.fn() };
+function renderShell(language: UiLanguageCode = "en", shop: OrvaneApi = api) {
+  const props = { api: shop, language, onLanguageChanged: vi.fn(async () => {}), onLoggedOut: vi.fn() };
   const view = render(
     <NavigationProvider>
       <MerchantShell {...props} />
@@ -96,16 +96,7 @@ describe("MerchantShell", () => {
       const answer = deferred<unknown>();
       const campaigns = vi.fn(async () => []);
       const shop = { ...api, merchantDashboard: () => answer.promise, merchantCampaigns: campaigns };
-      render(
-        <NavigationProvider>
-          <MerchantShell
-            api={shop as unknown as OrvaneApi}
-            language="en"
-            onLanguageChanged={vi.fn()}
-            onLoggedOut={vi.fn()}
-          />
-        </NavigationProvider>,
-      );
+      renderShell("en", shop as unknown as OrvaneApi);
       // Past the frame and the idle time after which the other tabs would have mounted.
       for (let turn = 0; turn < 3; turn++)
         await act(
@@ -128,16 +119,7 @@ describe("MerchantShell", () => {
       merchantDashboard: () => new Promise(() => {}),
       merchantCampaigns: async () => [],
     };
-    render(
-      <NavigationProvider>
-        <MerchantShell
-          api={shop as unknown as OrvaneApi}
-          language="en"
-          onLanguageChanged={vi.fn()}
-          onLoggedOut={vi.fn()}
-        />
-      </NavigationProvider>,
-    );
+    renderShell("en", shop as unknown as OrvaneApi);
     const user = userEvent.setup();
     await user.click(navigationBar().getByRole("button", { name: "Settings" }));
     const settings = screen.getByRole("heading", { name: "Settings" });

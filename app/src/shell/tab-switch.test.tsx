@@ -19,8 +19,8 @@ const api = { baseUrl: "http://shop.test/api/v1" } as OrvaneApi;
 const tab = (name: string) =>
   within(screen.getByRole("navigation", { name: "Main" })).getByRole("button", { name });
 
-function renderShell() {
-  const props = { api, language: "en" as const, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
+function renderShell(shop: OrvaneApi = api) {
+  const props = { api: shop, language: "en" as const, onLanguageChanged: vi.fn(), onLoggedOut: vi.fn() };
   const view = render(
     <NavigationProvider>
       <MerchantShell {...props} />
@@ -101,16 +101,7 @@ describe("switching tabs", () => {
     let visibility: DocumentVisibilityState = "visible";
     vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
     try {
-      render(
-        <NavigationProvider>
-          <MerchantShell
-            api={shop as unknown as OrvaneApi}
-            language="en"
-            onLanguageChanged={vi.fn()}
-            onLoggedOut={vi.fn()}
-          />
-        </NavigationProvider>,
-      );
+      renderShell(shop as unknown as OrvaneApi);
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       await user.click(tab("Campaigns"));
       await user.click(tab("Settings"));
