@@ -126,5 +126,7 @@ describe("MerchantShell", () => {
     await user.click(navigationBar().getByRole("button", { name: "Dashboard" }));
     expect(screen.getByRole("heading", { name: "Settings", hidden: true })).toBe(settings);
     expect(screen.queryByRole("heading", { name: "Campaigns", hidden: true })).not.toBeInTheDocument();
+    // The dashboard's content follows its mark in a transition: shown again, Settings hidden.
+    await waitFor(() => expect(settings).not.toBeVisible());
   });
 });
