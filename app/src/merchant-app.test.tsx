@@ -12,7 +12,8 @@ import { memoryLanguagePreference } from "./test-kit/language-kit";
 // The idle moments the app asks for, run when a test says; and the shell's code, held back when
 // a test asks (`held`), as a slow phone network would.
 const idle = vi.hoisted(() => ({ work: [] as Array<() => void>, signInShown: [] as boolean[] }));
-vi.mock("./platform/when-idle", () => ({
+vi.mock("./platform/when-idle", async (original) => ({
+  ...(await original<typeof import("./platform/when-idle")>()),
   whenIdle: (work: () => void) => {
     idle.signInShown.push(document.querySelector("[data-testid=merchantLogin]") !== null);
     idle.work.push(work);

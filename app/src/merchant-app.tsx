@@ -19,7 +19,7 @@ import { NavigationProvider } from "./navigation/navigation-provider";
 import { forgetMerchantRecords } from "./platform/device-records";
 import type { KeptSession, KeptSessions } from "./platform/kept-session";
 import type { LanguagePreference } from "./platform/language-preference";
-import { whenIdle } from "./platform/when-idle";
+import { afterNextPaint, whenIdle } from "./platform/when-idle";
 import { loadMerchantShell, prepareFirstView } from "./shell/load-merchant-shell";
 import type { MerchantShellProps } from "./shell/merchant-shell";
 
@@ -141,13 +141,14 @@ export function MerchantApp(props: {
   // holds the screen back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, in the language shown then
   useEffect(() => {
-    let painted: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      painted = setTimeout(() => whenIdle(() => void loadShell(latestLanguage.current).catch(() => {})));
-    });
+    let current = true;
+    void afterNextPaint().then(() =>
+      whenIdle(() => {
+        if (current) loadShell(latestLanguage.current).catch(() => {});
+      }),
+    );
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(painted);
+      current = false;
     };
   }, []);
 

@@ -1,18 +1,5 @@
 import { startTransition, useEffect, useState } from "react";
-
-/**
- * Resolves once the browser has painted the frame after now: work that follows a tap's own answer
- * then falls into a later frame instead of holding that answer back.
- */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") {
-      setTimeout(resolve);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve));
-  });
-}
+import { afterNextPaint } from "../platform/when-idle";
 
 /**
  * `value` as it was until the frame that answered its change has been painted; then, in a render

@@ -7,7 +7,7 @@ import { useLayer } from "../navigation/navigation-context";
 import type { ImagePicker } from "../platform/image-picker";
 import { webImagePicker } from "../platform/image-picker-web";
 import { useLeavePageWarning } from "../platform/leave-page-warning";
-import { afterNextPaint } from "./after-paint";
+import { afterNextPaint } from "../platform/when-idle";
 import { ComposerDraftCard } from "./composer-draft-card";
 import { changedSinceOpening } from "./composer-drafts";
 import { ComposerFooter, ComposerHeader, ComposerProgress } from "./composer-frame";

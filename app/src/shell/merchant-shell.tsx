@@ -34,7 +34,7 @@ import { formatNumber } from "../i18n/formats";
 import { useTexts } from "../i18n/use-texts";
 import { bottomBarAttribute, type TabId, useNavigation, useOverlayLayer } from "../navigation";
 import { floatingButtonAttribute } from "../navigation/snackbar-placement";
-import { whenIdle } from "../platform/when-idle";
+import { afterNextPaint, whenIdle } from "../platform/when-idle";
 import { RedeemScreen } from "../redeem/redeem-screen";
 import { preloadCouponQrScanner } from "../redeem/show-coupon-qr-scanner";
 import { MerchantSettings } from "../settings/settings-screen";
@@ -111,7 +111,7 @@ export function MerchantShell(props: MerchantShellProps) {
   const mountRestLater = useCallback(() => {
     if (restScheduled.current) return;
     restScheduled.current = true;
-    requestAnimationFrame(() => setTimeout(() => whenIdle(() => startTransition(() => mountTabs(allTabs)))));
+    void afterNextPaint().then(() => whenIdle(() => startTransition(() => mountTabs(allTabs))));
   }, [mountTabs]);
   useLayoutEffect(() => {
     contentTab.current = shownTab;
